@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+
+import { dispatch, navState, startServer, watchErrors, type TestServer } from './support';
+
+const navigateTo = (routeName: string, params?: Record<string, unknown>) => ({
+  type: 'Navigation/NAVIGATE',
+  payload: params ? { routeName, params } : { routeName },
+});
+
+test.describe('flagship build', () => {
+  let server: TestServer;
+  test.beforeAll(async () => {
+    server = await startServer('flagship');
+  });
+  test.afterAll(async () => server.close());
+
+  test('opens on the sign-in route without asking for module switches', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(page.getByText(/This screen is a placeholder/)).toBeVisible();
+    expect(server.requests.filter((r) => r.path.includes('module_configs'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the tab container has all three tabs and the section tabs switch sub-views', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await dispatch(page, navigateTo('Dashboard'));
+    for (const label of ['Dashboard', 'Knowledge Center', 'Community']) {
+      await expect(page.getByTestId(`tab.${label === 'Knowledge Center' ? 'KC' : label}`)).toBeVisible();
+    }
+    await expect(page.getByTestId('header.title').first()).toHaveText('Velistra®');
+    await page.getByTestId('tabbar.dashboard.3').first().click();
+    await expect(page.getByTestId('section.dashboard.3')).toBeVisible();
+    await page.getByTestId('tab.Community').click();
+    await expect(page.getByTestId('section.community.1')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a password-reset link opens the new-password route', async ({ page }) => {
+    await page.goto(`${server.url}reset/token/abc123`);
+    await expect(page.getByText('New password', { exact: true })).toBeVisible();
+    const nav = await navState(page);
+    expect(nav.routes.map((r) => r.routeName)).toEqual(['Login', 'RestorePassword']);
+  });
+});
+
+test.describe('white-label build with the Community switched off', () => {
+  let server: TestServer;
+  test.beforeAll(async () => {
+    server = await startServer('whiteLabel', {
+      'api/module_configs': [
+        { module_key: 'store', module_value: true },
+        { module_key: 'community', module_value: false },
+      ],
+    });
+  });
+  test.afterAll(async () => server.close());
+
+  test('asks for the module switches with the business key and leaves out the Community tab', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    const asked = server.requests.filter((r) => r.path === '/api/module_configs');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].headers['business-key']).toBe('demo-tenant');
+    expect(asked[0].headers['access-token']).toBeUndefined();
+
+    await dispatch(page, navigateTo('Dashboard'));
+    await expect(page.getByTestId('tab.Dashboard')).toBeVisible();
+    await expect(page.getByTestId('tab.KC')).toBeVisible();
+    await expect(page.getByTestId('tab.Community')).toHaveCount(0);
+
+    const before = await navState(page);
+    for (const route of ['Community', 'CommunityChat', 'PrivateChannelsChat']) {
+      await dispatch(page, navigateTo(route));
+    }
+    expect(await navState(page)).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a white-label start whose module request fails alerts and keeps the Community', async ({ page }) => {
+  const server = await startServer('whiteLabel');
+  try {
+    await page.goto(server.url);
+    await expect(page.getByText('Error al cargar imagenes')).toBeVisible();
+    await page.getByTestId('alert.button.0').click();
+    await dispatch(page, navigateTo('Dashboard'));
+    await expect(page.getByTestId('tab.Community')).toBeVisible();
+  } finally {
+    await server.close();
+  }
+});

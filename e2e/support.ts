@@ -1,0 +1,68 @@
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Page } from '@playwright/test';
+
+const { serveStatic } = require('../scripts/serveStatic') as {
+  serveStatic: (options: {
+    root: string;
+    handler?: (req: IncomingMessage, res: ServerResponse) => boolean;
+  }) => Promise<{ server: import('node:http').Server; url: string }>;
+};
+
+export type Build = 'flagship' | 'whiteLabel';
+
+const BUILD_DIRS: Record<Build, string> = { flagship: 'dist-e2e', whiteLabel: 'dist-e2e-wl' };
+
+export interface TestServer {
+  url: string;
+  /** Every API request the app sent, as method and path with query. */
+  requests: { method: string; path: string; headers: IncomingMessage['headers'] }[];
+  close: () => Promise<void>;
+}
+
+/**
+ * Serves one web build with canned answers for the API paths given; every other
+ * API path answers 404, so an unexpected call shows up in `requests` and fails loudly.
+ */
+export async function startServer(build: Build, answers: Record<string, unknown> = {}): Promise<TestServer> {
+  const requests: TestServer['requests'] = [];
+  const { server, url } = await serveStatic({
+    root: path.join(__dirname, '..', BUILD_DIRS[build]),
+    handler: (req, res) => {
+      const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+      if (!pathname.startsWith('/api/')) return false;
+      requests.push({ method: req.method ?? 'GET', path: req.url ?? '', headers: req.headers });
+      const key = pathname.slice(1);
+      const found = Object.prototype.hasOwnProperty.call(answers, key);
+      res.writeHead(found ? 200 : 404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(found ? answers[key] : { errors: ['not found'] }));
+      return true;
+    },
+  });
+  return { url, requests, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+/** Fails the test on any page error or console error. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** Dispatches a store action through the end-to-end build's hook. */
+export async function dispatch(page: Page, action: { type: string; payload?: unknown }): Promise<void> {
+  await page.evaluate((a) => {
+    (window as unknown as { __velistra: { dispatch: (x: unknown) => void } }).__velistra.dispatch(a);
+  }, action);
+}
+
+export async function navState(
+  page: Page,
+): Promise<{ routes: { routeName: string; routes?: { routeName: string }[] }[] }> {
+  return page.evaluate(
+    () => (window as unknown as { __velistra: { getState: () => { nav: never } } }).__velistra.getState().nav,
+  );
+}

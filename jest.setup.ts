@@ -1,0 +1,24 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// AsyncStorage ships an in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// SafeAreaProvider renders nothing until native frame metrics arrive; use the library's mock.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// jest-expo auto-mocks expo-secure-store as no-ops (getItemAsync resolves undefined);
+// give it an in-memory store so round-trips behave.
+jest.mock('expo-secure-store', () => {
+  const mem = new Map<string, string>();
+  return {
+    isAvailableAsync: async () => true,
+    setItemAsync: async (k: string, v: string) => void mem.set(k, v),
+    getItemAsync: async (k: string) => mem.get(k) ?? null,
+    deleteItemAsync: async (k: string) => void mem.delete(k),
+  };
+});

@@ -1,0 +1,21 @@
+// `npm test`: every check and test of the project, in the order CI runs them.
+const { run, ensurePackages, findChromium } = require('./exec');
+
+ensurePackages();
+run('npx', ['eslint', '.', '--max-warnings=0']);
+run('npx', ['prettier', '--check', '.']);
+run('npx', ['tsc', '--noEmit']);
+run('npx', ['jest', '--ci']);
+// The native bundles compile the iOS and Android code paths too.
+for (const platform of ['android', 'ios']) {
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`], {
+    env: { EXPO_OFFLINE: '1' },
+  });
+}
+if (!findChromium()) {
+  console.error(
+    '\nThe end-to-end tests need Chromium: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+run('node', ['e2e/run.js']);

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { unregister } from '../net/apiClient';
+import { AlertHost } from '../platform/alert';
+import { Colors } from '../ui/theme';
+import { NavigationRoot } from './navigation/NavigationRoot';
+import { communityStore, nonCommunityStore } from './store';
+import { startUp } from './startUp';
+import { exposeStoreForTests } from './testHooks';
+
+/** The root: module switch, fonts, then one store and its navigation root for the whole run. */
+export default function App() {
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [showCommunity, setShowCommunity] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void startUp().then((result) => {
+      if (!live) return;
+      setShowCommunity(result.showCommunity);
+      setFontsLoaded(true);
+    });
+    return () => {
+      live = false;
+      unregister();
+    };
+  }, []);
+
+  const store = showCommunity ? communityStore : nonCommunityStore;
+  useEffect(() => {
+    if (fontsLoaded) exposeStoreForTests(store);
+  }, [fontsLoaded, store]);
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {fontsLoaded ? (
+        <Provider store={store}>
+          <NavigationRoot store={store} />
+        </Provider>
+      ) : (
+        <View style={styles.loading} testID="app.loading">
+          <ActivityIndicator size="large" color={Colors.skyblue} />
+        </View>
+      )}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+});

@@ -1,0 +1,165 @@
+import type { ComponentType } from 'react';
+import { Image, Platform, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CommunitySection } from '../../screens/community/CommunitySection';
+import { DashboardSection } from '../../screens/dashboard/DashboardSection';
+import { KnowledgeCenterSection } from '../../screens/knowledge/KnowledgeCenterSection';
+import { stackScreens } from '../../screens/registry';
+import { SideMenuHost } from '../../ui/SideMenuHost';
+import { Text } from '../../ui/text';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { VELISTRAOFICIAL } from '../constants';
+import {
+  LOCKED_ROUTES,
+  type MainStackParamList,
+  type NavigationMap,
+  type StackRouteName,
+  type TabName,
+  type TabParamList,
+  type TabTitleParam,
+} from './routes';
+import { tabTint } from './tabColors';
+
+const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+const TAB_SCREENS: Record<
+  TabName,
+  { label: string; icon: ImageSourcePropType; component: ComponentType; entry: string }
+> = {
+  Dashboard: {
+    label: 'Dashboard',
+    icon: Images.iconDashboard,
+    component: DashboardSection,
+    entry: 'titleNavD',
+  },
+  KC: {
+    label: 'Knowledge Center',
+    icon: Images.iconKC,
+    component: KnowledgeCenterSection,
+    entry: 'titleNavK',
+  },
+  Community: {
+    label: 'Community',
+    icon: Images.iconCommunity,
+    component: CommunitySection,
+    entry: 'titleNavC',
+  },
+};
+
+function TabContainer({ map }: { map: NavigationMap }) {
+  const { width } = useWindowDimensions();
+  const community = map.kind === 'community';
+  return (
+    <Tabs.Navigator
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        animation: 'none',
+        tabBarActiveTintColor: Colors.skyblue,
+        tabBarInactiveTintColor: Colors.lightgrey,
+        tabBarStyle: { height: community ? 60 : 120 },
+        tabBarItemStyle: {
+          flexGrow: 0,
+          flexBasis: width / 3,
+          width: width / 3,
+          marginLeft: !community && Platform.OS === 'android' ? 30 : 0,
+        },
+      }}
+    >
+      {map.tabs.map((name) => {
+        const tab = TAB_SCREENS[name];
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            component={tab.component}
+            options={({ route }) => {
+              const entry = (route.params as Record<string, TabTitleParam> | undefined)?.[tab.entry];
+              return {
+                tabBarButtonTestID: `tab.${name}`,
+                tabBarAccessibilityLabel: tab.label,
+                tabBarLabel: ({ focused }) => (
+                  <Text
+                    style={{
+                      fontFamily: Fonts.type.Medium,
+                      fontSize: Fonts.size.dp5,
+                      color: tabTint(VELISTRAOFICIAL, focused, entry, Colors.skyblue, Colors.lightgrey).label,
+                    }}
+                  >
+                    {tab.label}
+                  </Text>
+                ),
+                tabBarIcon: ({ focused }) => {
+                  const tint = tabTint(
+                    VELISTRAOFICIAL,
+                    focused,
+                    entry,
+                    Colors.skyblue,
+                    Colors.lightgrey,
+                  ).icon;
+                  return (
+                    <Image
+                      source={tab.icon}
+                      style={[
+                        { height: 20, width: 20, resizeMode: 'contain' },
+                        tint ? { tintColor: tint } : null,
+                      ]}
+                    />
+                  );
+                },
+              };
+            }}
+          />
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
+
+function MainStack({ map }: { map: NavigationMap }) {
+  const screens = stackScreens();
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, animation: 'none', animationDuration: 0, gestureEnabled: false }}
+    >
+      {map.stackRoutes.map((name) =>
+        name === 'Dashboard' ? (
+          <Stack.Screen key={name} name="Dashboard">
+            {() => <TabContainer map={map} />}
+          </Stack.Screen>
+        ) : (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}
+
+/** The side menu around the main stack; locked closed on the sign-in routes. */
+export function NavigationMapView({ map }: { map: NavigationMap }) {
+  return (
+    <Drawer.Navigator
+      screenOptions={({ route }) => {
+        const focused = (getFocusedRouteNameFromRoute(route) ?? 'Login') as StackRouteName;
+        return {
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          drawerStyle: { width: '100%' },
+          swipeEnabled: !LOCKED_ROUTES.includes(focused),
+        };
+      }}
+      drawerContent={(props: DrawerContentComponentProps) => <SideMenuHost {...props} />}
+    >
+      <Drawer.Screen name="Authenticated">{() => <MainStack map={map} />}</Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+
+import { getStartLink, subscribeLinks } from '../../platform/links';
+import { logDiagnostic } from '../../platform/log';
+import { hideImageViewer } from '../../state/app';
+import { useAppDispatch } from '../../state/hooks';
+import { navStateChanged } from '../../state/nav';
+import type { AppStore } from '../store';
+import { goBack, navigate } from './navActions';
+import { NavigationMapView } from './NavigationMaps';
+import { toNavState } from './navigationController';
+import { resetTokenFrom } from './resetLink';
+
+/** The navigator of one store, its password-reset links and the hardware back button. */
+export function NavigationRoot({ store }: { store: AppStore }) {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    const handle = (link: string | null) => {
+      const token = resetTokenFrom(link, Platform.OS);
+      if (token) dispatch(navigate('RestorePassword', { token }));
+    };
+    const unsubscribe = subscribeLinks(handle);
+    getStartLink()
+      .then(handle)
+      .catch((error: unknown) => logDiagnostic('NavigationRoot.startLink', String(error)));
+    return unsubscribe;
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (store.getState().app.imageViewerVisible) dispatch(hideImageViewer());
+      else dispatch(goBack());
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dispatch, store]);
+
+  const { container, map } = store.bridge;
+  return (
+    <NavigationContainer
+      ref={container}
+      onReady={() => dispatch(navStateChanged(toNavState(container.getRootState())))}
+      onStateChange={(state) => dispatch(navStateChanged(toNavState(state)))}
+    >
+      <NavigationMapView map={map} />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,223 @@
+import { BackHandler, Platform } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { showImageViewer } from '../../state/app';
+import { changeWrapper } from '../../state/wrapper';
+
+import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
+import { DRAWER_CLOSE, DRAWER_OPEN, goBack, navigate, pop, setParams } from './navActions';
+
+const signedInUser = {
+  auth: {
+    error: null,
+    loading: false,
+    loadingSignUp: false,
+    authenticated: true,
+    authData: { token: 't', client: 'c', expiry: '1', uid: 'u@example.com' },
+    user: { firstName: 'Ana', avatar: '' } as never,
+    avatarSaved: true,
+    loadingUpdate: false,
+    userTypes: [],
+  },
+};
+
+const activeTab = (store: Awaited<ReturnType<typeof renderApp>>['store']) => {
+  const top = store.getState().nav.routes.at(-1);
+  return top?.routes?.[top.index ?? 0]?.routeName;
+};
+
+describe('the main stack', () => {
+  it('starts on Login alone and ignores back there', async () => {
+    const { store } = await renderApp();
+    expect(stackNames(store)).toEqual(['Login']);
+    const before = store.getState().nav;
+    await dispatchAndSettle(store, goBack());
+    expect(store.getState().nav).toEqual(before);
+  });
+
+  it('pushes a new screen even when one of that route is open', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Search'));
+    await dispatchAndSettle(store, navigate('Search'));
+    expect(stackNames(store)).toEqual(['Login', 'Search', 'Search']);
+    await dispatchAndSettle(store, pop(1));
+    expect(stackNames(store)).toEqual(['Login', 'Search']);
+  });
+
+  it('keeps the state for a route the map does not have', async () => {
+    const { store } = await renderApp();
+    const before = store.getState().nav;
+    await dispatchAndSettle(store, navigate('NoSuchRoute'));
+    expect(store.getState().nav).toEqual(before);
+  });
+
+  it('never pops the last screen, whatever n asks', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('AboutUs'));
+    await dispatchAndSettle(store, pop(5));
+    expect(stackNames(store)).toEqual(['Login']);
+  });
+
+  it('passes the parameters to the pushed route', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('RestorePassword', { token: 'abc123' }));
+    expect(store.getState().nav.routes.at(-1)).toMatchObject({
+      routeName: 'RestorePassword',
+      params: { token: 'abc123' },
+    });
+  });
+});
+
+describe('the tab container', () => {
+  it('after sign-in back on the Dashboard tab shows Login, on KC first the Dashboard tab', async () => {
+    const { store } = await renderApp('community', signedInUser);
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
+    expect(activeTab(store)).toBe('Dashboard');
+
+    await dispatchAndSettle(store, navigate('KC'));
+    expect(activeTab(store)).toBe('KC');
+    await dispatchAndSettle(store, goBack());
+    expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
+    expect(activeTab(store)).toBe('Dashboard');
+    await dispatchAndSettle(store, goBack());
+    expect(stackNames(store)).toEqual(['Login']);
+  });
+
+  it('navigating to a tab from another screen pushes a new tab container on that tab', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Search'));
+    await dispatchAndSettle(store, navigate('Community'));
+    expect(stackNames(store)).toEqual(['Login', 'Search', 'Dashboard']);
+    expect(activeTab(store)).toBe('Community');
+  });
+
+  it('creates all tabs at once', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    expect(screen.getByTestId('section.dashboard')).toBeTruthy();
+    expect(screen.getByTestId('section.kc', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('section.community', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('lays parameters over the route they name', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    const tabs = store.getState().nav.routes.at(-1)?.routes ?? [];
+    const kc = tabs.find((route) => route.routeName === 'KC');
+    await dispatchAndSettle(store, setParams(kc!.key, { extra: 1 }));
+    const after = store
+      .getState()
+      .nav.routes.at(-1)
+      ?.routes?.find((route) => route.routeName === 'KC');
+    expect(after?.params).toMatchObject({ extra: 1 });
+  });
+});
+
+describe('the non-community map', () => {
+  it('has no Community tab and ignores the community routes', async () => {
+    const { store } = await renderApp('nonCommunity');
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    expect(
+      store
+        .getState()
+        .nav.routes.at(-1)
+        ?.routes?.map((route) => route.routeName),
+    ).toEqual(['Dashboard', 'KC']);
+    const before = store.getState().nav;
+    for (const route of ['Community', 'CommunityChat', 'PrivateChannelsChat']) {
+      await dispatchAndSettle(store, navigate(route));
+    }
+    expect(store.getState().nav).toEqual(before);
+  });
+});
+
+describe('the side menu', () => {
+  it('cannot be opened on the sign-in routes', async () => {
+    const { store } = await renderApp('community', signedInUser);
+    for (const route of ['SignUp', 'ForgotPassword', 'RestorePassword']) {
+      await dispatchAndSettle(store, navigate(route));
+      await dispatchAndSettle(store, navigate(DRAWER_OPEN));
+      expect(store.getState().nav.drawerOpen).toBe(false);
+    }
+  });
+
+  it('opens on the Dashboard, and back closes it before anything else', async () => {
+    const { store } = await renderApp('community', signedInUser);
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    await dispatchAndSettle(store, navigate(DRAWER_OPEN));
+    expect(store.getState().nav.drawerOpen).toBe(true);
+    await dispatchAndSettle(store, goBack());
+    expect(store.getState().nav.drawerOpen).toBe(false);
+    expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
+
+    await dispatchAndSettle(store, navigate(DRAWER_OPEN));
+    await dispatchAndSettle(store, navigate(DRAWER_CLOSE));
+    expect(store.getState().nav.drawerOpen).toBe(false);
+  });
+});
+
+describe('tab presses', () => {
+  it.each`
+    view                                   | tab            | tour
+    ${changeWrapper('dashboard', 2)}       | ${'Dashboard'} | ${'RecentlyViewed'}
+    ${changeWrapper('dashboard', 4)}       | ${'Dashboard'} | ${'Tools'}
+    ${changeWrapper('community', 2)}       | ${'Community'} | ${'PrivateChannels'}
+    ${changeWrapper('community', 1)}       | ${'Community'} | ${'Community'}
+    ${changeWrapper('knowledgeCenter', 3)} | ${'KC'}        | ${'Treatment'}
+  `('pressing $tab names the tour $tour of the sub-view shown', async ({ view, tab, tour }) => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    await dispatchAndSettle(store, view);
+    await fireEvent.press(screen.getByTestId(`tab.${tab}`, { includeHiddenElements: true }));
+    expect(store.getState().tutorial.actualTutorial).toBe(tour);
+    expect(activeTab(store)).toBe(tab);
+  });
+
+  it('the section screens put their titles into their routes', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    const params = Object.fromEntries(
+      (store.getState().nav.routes.at(-1)?.routes ?? []).map((route) => [route.routeName, route.params]),
+    );
+    expect(params).toEqual({
+      Dashboard: { titleNavD: { value: 'Dashboard' } },
+      KC: { titleNavK: {}, titleNav: { value: 'Knowledge Center' } },
+      Community: { titleNavC: {}, titleNav: { value: 'Community' } },
+    });
+  });
+});
+
+describe('the hardware back button', () => {
+  let press: Parameters<typeof BackHandler.addEventListener>[1] | undefined;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      press = handler;
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const pressBack = async (store: Awaited<ReturnType<typeof renderApp>>['store']) => {
+    let consumed: boolean | null | undefined;
+    await dispatchAndSettle(store, { type: 'settle' });
+    consumed = press?.({} as never);
+    await dispatchAndSettle(store, { type: 'settle' });
+    return consumed;
+  };
+
+  it('only hides the picture viewer while it is shown, and never closes the app', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('AboutUs'));
+    await dispatchAndSettle(store, showImageViewer([{ url: 'a.png' }]));
+    expect(await pressBack(store)).toBe(true);
+    expect(store.getState().app).toMatchObject({ imageViewerVisible: false, imageViewerImages: [] });
+    expect(stackNames(store)).toEqual(['Login', 'AboutUs']);
+
+    expect(await pressBack(store)).toBe(true);
+    expect(stackNames(store)).toEqual(['Login']);
+    expect(await pressBack(store)).toBe(true);
+    expect(stackNames(store)).toEqual(['Login']);
+  });
+});

@@ -1,0 +1,65 @@
+import { AuthApi } from '../net/authApi';
+import { showAlert } from '../platform/alert';
+import { logDiagnostic } from '../platform/log';
+import { VELISTRAOFICIAL } from './constants';
+import { loadFonts } from './fonts';
+
+/** Fonts that do not arrive in this time are given up on: the app goes on with system faces. */
+export const FONT_TIMEOUT_MS = 8000;
+
+export interface StartResult {
+  showCommunity: boolean;
+  fontsRegistered: boolean;
+}
+
+/** Reads the community switch of a server answer; an answer without one leaves it on. */
+export function communitySwitch(body: unknown): boolean {
+  if (!Array.isArray(body)) throw new Error('module list is not a list');
+  const entry = body.find(
+    (item): item is { module_value?: unknown } =>
+      typeof item === 'object' &&
+      item !== null &&
+      (item as { module_key?: unknown }).module_key === 'community',
+  );
+  if (!entry) return true;
+  const value = entry.module_value;
+  return value === true || value === 'true' || value === 1;
+}
+
+/**
+ * The start sequence of the root: in white-label builds ask whether the Community is
+ * on, then register the fonts. Never rejects and never waits for ever.
+ */
+export async function startUp(
+  flagship = VELISTRAOFICIAL,
+  registerFonts: () => Promise<void> = loadFonts,
+  fontTimeoutMs = FONT_TIMEOUT_MS,
+): Promise<StartResult> {
+  let showCommunity = true;
+  if (!flagship) {
+    try {
+      const response = await AuthApi.getCommunity();
+      showCommunity = communitySwitch(response.body);
+    } catch (error) {
+      logDiagnostic('startUp.moduleConfigs', error instanceof Error ? error.message : 'request failed');
+      showAlert('Error al cargar imagenes');
+      showCommunity = true;
+    }
+  }
+  let fontsRegistered = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      registerFonts(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('font registration timed out')), fontTimeoutMs);
+      }),
+    ]);
+    fontsRegistered = true;
+  } catch (error) {
+    logDiagnostic('startUp.fonts', error instanceof Error ? error.message : 'fonts failed');
+  } finally {
+    clearTimeout(timer);
+  }
+  return { showCommunity, fontsRegistered };
+}

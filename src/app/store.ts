@@ -1,0 +1,67 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { appReducer } from '../state/app';
+import { authReducer } from '../state/auth';
+import { communityReducer } from '../state/community';
+import { communityChatReducer } from '../state/communityChat';
+import { knowledgeCenterReducer } from '../state/knowledgeCenter';
+import { myTeamReducer } from '../state/myteam';
+import { navReducer } from '../state/nav';
+import { notesReducer } from '../state/notes';
+import { onboardingReducer } from '../state/onboarding';
+import { privateChannelsReducer } from '../state/privateChannels';
+import { privateChannelsChatReducer } from '../state/privateChannelsChat';
+import { resultsReducer } from '../state/results';
+import { searchReducer } from '../state/search';
+import { tutorialReducer } from '../state/tutorial';
+import { wizardRunReducer } from '../state/wizardReducer';
+import { wizardsReducer } from '../state/wizards';
+import { wrapperReducer } from '../state/wrapper';
+import { NavigationBridge, navigationMiddleware } from './navigation/navigationMiddleware';
+import { navigationMap, type MapKind } from './navigation/routes';
+
+/** The seventeen slices, in this order in both stores. */
+export const rootReducer = combineReducers({
+  app: appReducer,
+  nav: navReducer,
+  auth: authReducer,
+  wizards: wizardsReducer,
+  knowledgeCenter: knowledgeCenterReducer,
+  wizardReducer: wizardRunReducer,
+  results: resultsReducer,
+  notes: notesReducer,
+  myteam: myTeamReducer,
+  community: communityReducer,
+  communityChat: communityChatReducer,
+  privateChannels: privateChannelsReducer,
+  privateChannelsChat: privateChannelsChatReducer,
+  search: searchReducer,
+  wrapper: wrapperReducer,
+  tutorial: tutorialReducer,
+  onboarding: onboardingReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function createAppStore(kind: MapKind, preloadedState?: Partial<RootState>) {
+  const bridge = new NavigationBridge(navigationMap(kind));
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: preloadedState as RootState | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        // Route parameters carry tab handlers; the navigation copy is not meant to be serialised.
+        serializableCheck: { ignoredPaths: ['nav'], ignoredActionPaths: ['payload'] },
+        immutableCheck: { ignoredPaths: ['nav'] },
+      }).concat(navigationMiddleware(bridge)),
+  });
+  return Object.assign(store, { bridge });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
+
+/** Both stores exist from the start; the root shows exactly one of them. */
+export const communityStore = createAppStore('community');
+export const nonCommunityStore = createAppStore('nonCommunity');

@@ -1,0 +1,31 @@
+import { Platform, Share } from 'react-native';
+
+import { errorMessage, logDiagnostic } from './log';
+
+export interface ShareRequest {
+  message: string;
+  url?: string;
+  title: string;
+  dialogTitle?: string;
+  excludedActivityTypes?: string[];
+}
+
+/** Opens the share sheet. A cancel or refusal is logged, never thrown. */
+export async function shareMessage({
+  message,
+  url,
+  title,
+  dialogTitle,
+  excludedActivityTypes,
+}: ShareRequest): Promise<void> {
+  try {
+    // Android's sheet only carries the message, so the link rides along in it there.
+    const content =
+      Platform.OS === 'android'
+        ? { message: url && !message.includes(url) ? `${message} ${url}` : message, title }
+        : { message, url, title };
+    await Share.share(content, { dialogTitle, excludedActivityTypes, subject: title });
+  } catch (error) {
+    logDiagnostic('shareMessage', `share did not complete: ${errorMessage(error)}`);
+  }
+}

@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import type { TabParamList } from '../../app/navigation/routes';
+import { useAppSelector } from '../../state/hooks';
+
+import { Header } from '../../ui/header/Header';
+import { Placeholder } from '../../ui/Placeholder';
+import { overlay, useWhiteLabelRead } from '../../ui/useWhiteLabel';
+import { useSectionRoute } from '../useSectionRoute';
+
+const KEYS = ['tabbar.socialmodule.title', 'socialmodule.header.title'] as const;
+
+const TOURS: Record<number, string> = { 1: 'Community', 2: 'PrivateChannels' };
+const SUB_VIEWS: Record<number, string> = { 1: 'Topics', 2: 'Private Messaging' };
+
+/** The Community tab: topics or private messaging. */
+export function CommunitySection() {
+  const route = useRoute<RouteProp<TabParamList, 'Community'>>();
+  const view = useAppSelector((state) => state.wrapper.community);
+  const entries = useWhiteLabelRead(KEYS, true);
+  const params = useMemo(
+    () =>
+      entries
+        ? {
+            titleNavC: entries['tabbar.socialmodule.title'],
+            titleNav: overlay({ value: 'Community' }, entries['socialmodule.header.title']),
+          }
+        : null,
+    [entries],
+  );
+  useSectionRoute((state) => TOURS[state.wrapper.community] ?? '', params);
+  const subView = SUB_VIEWS[view];
+  return (
+    <View style={{ flex: 1 }} testID="section.community">
+      <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarCommunity />
+      {subView ? (
+        <Placeholder what={subView} testID={`section.community.${view}`} />
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
+    </View>
+  );
+}

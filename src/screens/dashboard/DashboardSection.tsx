@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+import { useAppSelector } from '../../state/hooks';
+
+import { Header } from '../../ui/header/Header';
+import { Placeholder } from '../../ui/Placeholder';
+import { overlay, useWhiteLabelRead } from '../../ui/useWhiteLabel';
+import { useSectionRoute } from '../useSectionRoute';
+
+const KEYS = ['tabbar.mainmodule.title'] as const;
+
+const TOURS: Record<number, string> = { 1: 'Dashboard', 2: 'RecentlyViewed', 3: 'Favorites', 4: 'Tools' };
+
+const SUB_VIEWS: Record<number, string> = {
+  1: 'Dashboard',
+  2: 'Recently Viewed',
+  3: 'Favorites',
+  4: 'Tools',
+};
+
+/** The Dashboard tab: one of four sub-views, chosen by the section tabs. */
+export function DashboardSection() {
+  const view = useAppSelector((state) => state.wrapper.dashboard);
+  const entries = useWhiteLabelRead(KEYS, true);
+  const params = useMemo(
+    () =>
+      entries ? { titleNavD: overlay({ value: 'Dashboard' }, entries['tabbar.mainmodule.title']) } : null,
+    [entries],
+  );
+  useSectionRoute((state) => TOURS[state.wrapper.dashboard] ?? '', params);
+  const subView = SUB_VIEWS[view];
+  return (
+    <View style={{ flex: 1 }} testID="section.dashboard">
+      <Header search title menu TopBarHome />
+      {subView ? (
+        <Placeholder what={subView} testID={`section.dashboard.${view}`} />
+      ) : (
+        <View style={{ flex: 1 }} />
+      )}
+    </View>
+  );
+}

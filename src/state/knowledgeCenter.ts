@@ -1,0 +1,60 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+/** A piece of content as the server sends it; the fields the shell reads. */
+export interface ContentItem {
+  id: number;
+  content_id?: number;
+  name: string;
+  category?: string;
+  parent_category?: string;
+  favorite?: boolean;
+  [field: string]: unknown;
+}
+
+export interface KnowledgeCenterState {
+  loadingContent: boolean;
+  item: ContentItem | null;
+  contentsTrenement: unknown[];
+  contentsLibrary: unknown[];
+  contentsResource: unknown[];
+  contentsTrenementBreadcrumb: string[];
+  contentsLibraryBreadcrumb: string[];
+  contentsResourceBreadcrumb: string[];
+  contentsTrenementDescription: string;
+  contentsLibraryDescription: string;
+  contentsResourceDescription: string;
+  contentsRecommened: ContentItem[];
+  size: number | undefined;
+  page: number;
+  loadingLoadmore: boolean;
+  contentsRecentlyViewed: ContentItem[];
+  contentsFavorites: ContentItem[];
+  favoritesLoading: boolean;
+}
+
+const initialState: KnowledgeCenterState = {
+  loadingContent: false,
+  item: null,
+  contentsTrenement: [],
+  contentsLibrary: [],
+  contentsResource: [],
+  contentsTrenementBreadcrumb: [],
+  contentsLibraryBreadcrumb: [],
+  contentsResourceBreadcrumb: [],
+  contentsTrenementDescription: '',
+  contentsLibraryDescription: '',
+  contentsResourceDescription: '',
+  contentsRecommened: [],
+  size: 0,
+  page: 0,
+  loadingLoadmore: false,
+  contentsRecentlyViewed: [],
+  contentsFavorites: [],
+  favoritesLoading: false,
+};
+
+export const knowledgeCenterReducer = createSlice({
+  name: 'KnowledgeCenter',
+  initialState,
+  reducers: {},
+}).reducer;

@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { NavigationRoot } from '../app/navigation/NavigationRoot';
+import { createAppStore, type AppStore, type RootState } from '../app/store';
+import type { MapKind } from '../app/navigation/routes';
+
+/** The whole navigation of one store, as the app shows it. */
+export async function renderApp(kind: MapKind = 'community', preloaded?: Partial<RootState>) {
+  const store = createAppStore(kind, preloaded);
+  const view = await render(
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <NavigationRoot store={store} />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return { store, ...view };
+}
+
+/** One component inside a store and a navigator, for pieces that are not routes. */
+export async function renderWithStore(ui: ReactElement, store: AppStore = createAppStore('community')) {
+  const view = await render(
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return { store, ...view };
+}
+
+/** Dispatches and lets the navigator settle. */
+export async function dispatchAndSettle(store: AppStore, action: Parameters<AppStore['dispatch']>[0]) {
+  await act(async () => {
+    store.dispatch(action);
+  });
+}
+
+/** Route names of the main stack, bottom first. */
+export const stackNames = (store: AppStore) => store.getState().nav.routes.map((route) => route.routeName);

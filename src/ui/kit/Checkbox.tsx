@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../text';
+
+import { Colors } from '../theme/colors';
+import { Fonts } from '../theme/fonts';
+
+export interface CheckboxProps {
+  checked: boolean;
+  onPress?: () => void;
+  /** A text, or any content drawn after the circle. */
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+/** A circle followed by its label; a filled dot in the circle when ticked. The whole row is the target. */
+export function Checkbox({ checked, onPress, children, testID }: CheckboxProps): React.ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={styles.circle}>
+        {checked ? <View testID={testID && `${testID}.dot`} style={styles.dot} /> : null}
+      </View>
+      {typeof children === 'string' ? (
+        <Text allowFontScaling={false} style={styles.label}>
+          {children}
+        </Text>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: Colors.skyblue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: Colors.skyblue,
+  },
+  label: {
+    flexShrink: 1,
+    fontFamily: Fonts.type.Book,
+    fontSize: Fonts.size.dp7,
+    color: Colors.lightgrey,
+  },
+});

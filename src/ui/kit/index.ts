@@ -1,0 +1,13 @@
+export { BlueBasicButton } from './BlueBasicButton';
+export { BlueButton } from './BlueButton';
+export { BlueFloatButton } from './BlueFloatButton';
+export { BlueTransparentButton } from './BlueTransparentButton';
+export { Checkbox } from './Checkbox';
+export { FloatingLabelInput } from './FloatingLabelInput';
+export { GreyButton } from './GreyButton';
+export { IconSelector } from './IconSelector';
+export { ImageProfile } from './ImageProfile';
+export { ListSeparator } from './ListSeparator';
+export { SwitchComponent } from './SwitchComponent';
+export { TransparentButton } from './TransparentButton';
+export { WhiteButton } from './WhiteButton';
