@@ -23,7 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', name: 'Velistra' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-mail-composer'],
   extra: {
-    releaseChannel: process.env.RELEASE_CHANNEL ?? null,
+    // Empty means none: the web manifest cannot carry a null (it arrives as an empty record).
+    releaseChannel: env('RELEASE_CHANNEL', ''),
     api: {
       development: env('API_URL_DEVELOPMENT', ''),
       staging: env('API_URL_STAGING', ''),

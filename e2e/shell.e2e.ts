@@ -41,7 +41,7 @@ test.describe('flagship build', () => {
 
   test('a password-reset link opens the new-password route', async ({ page }) => {
     await page.goto(`${server.url}reset/token/abc123`);
-    await expect(page.getByText('New password', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('header.title')).toHaveText('New password');
     const nav = await navState(page);
     expect(nav.routes.map((r) => r.routeName)).toEqual(['Login', 'RestorePassword']);
   });

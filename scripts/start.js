@@ -3,7 +3,7 @@ const path = require('node:path');
 const { root, run, ensurePackages } = require('./exec');
 
 ensurePackages();
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   env: { EXPO_OFFLINE: '1', APP_ENV: 'development' },
 });
 

@@ -8,7 +8,7 @@ run('npx', ['tsc', '--noEmit']);
 run('npx', ['jest', '--ci']);
 // The native bundles compile the iOS and Android code paths too.
 for (const platform of ['android', 'ios']) {
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`], {
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`, '--clear'], {
     env: { EXPO_OFFLINE: '1' },
   });
 }

@@ -53,7 +53,8 @@ const hostOf = (url: string): string => url.replace(/\/$/, '');
 
 /** Every address, key and id of the build, resolved once. Nothing else reads `extra`. */
 export const settings = {
-  releaseChannel: extra.releaseChannel ?? null,
+  releaseChannel:
+    typeof extra.releaseChannel === 'string' && extra.releaseChannel !== '' ? extra.releaseChannel : null,
   api: {
     development: address(extra.api?.development ?? '', fallback),
     staging: address(extra.api?.staging ?? '', fallback),

@@ -1,5 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showImageViewer } from '../../state/app';
 import { changeWrapper } from '../../state/wrapper';
@@ -148,12 +148,14 @@ describe('the side menu', () => {
     await dispatchAndSettle(store, navigate(DRAWER_OPEN));
     expect(store.getState().nav.drawerOpen).toBe(true);
     await dispatchAndSettle(store, goBack());
-    expect(store.getState().nav.drawerOpen).toBe(false);
+    // The drawer reports its closing through the container's state event, which may come a tick later.
+    await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(false));
     expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
 
     await dispatchAndSettle(store, navigate(DRAWER_OPEN));
+    await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(true));
     await dispatchAndSettle(store, navigate(DRAWER_CLOSE));
-    expect(store.getState().nav.drawerOpen).toBe(false);
+    await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(false));
   });
 });
 

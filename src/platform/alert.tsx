@@ -1,3 +1,4 @@
+// Keep the same extension as alert.web.tsx: Metro would take a plain alert.ts over it on the web.
 import type React from 'react';
 import { Alert } from 'react-native';
 
