@@ -5,7 +5,9 @@ import path from 'node:path';
 // file is only picked when its native sibling has the same extension.
 describe('platform-specific modules', () => {
   const dir = __dirname;
-  const webFiles = fs.readdirSync(dir).filter((name) => /\.web\.tsx?$/.test(name) && !name.includes('.test.'));
+  const webFiles = fs
+    .readdirSync(dir)
+    .filter((name) => /\.web\.tsx?$/.test(name) && !name.includes('.test.'));
 
   it.each(webFiles)('%s has a native sibling with the same extension', (webFile) => {
     const sibling = webFile.replace('.web.', '.');
