@@ -1,15 +1,20 @@
-// `npm start`: installs what is missing, builds the web app and serves it on loopback.
+// `npm start`: installs what is missing, builds the web app and runs the reference back end,
+// which serves the REST API, the realtime service and the web build on one loopback port.
 const path = require('node:path');
+const { spawn } = require('node:child_process');
 const { root, run, ensurePackages } = require('./exec');
 
 ensurePackages();
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  env: { EXPO_OFFLINE: '1', APP_ENV: 'development' },
+  env: { EXPO_OFFLINE: '1' },
 });
 
-const { serveStatic } = require('./serveStatic');
-const port = Number(process.env.PORT ?? 8081);
-serveStatic({ root: path.join(root, 'dist'), port }).then(({ url }) => {
-  console.log(`\nVelistra is running at ${url}`);
-  console.log('Press Ctrl+C to stop.');
+const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { APP_ENV: 'development', WEB_ROOT: path.join(root, 'dist'), ...process.env },
 });
+const forward = (signal) => () => server.kill(signal);
+process.on('SIGINT', forward('SIGINT'));
+process.on('SIGTERM', forward('SIGTERM'));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -5,7 +5,9 @@ ensurePackages();
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['tsc', '--noEmit']);
+run('npx', ['tsc', '-p', 'server', '--noEmit']);
 run('npx', ['jest', '--ci']);
+run('node', ['scripts/serverTests.js']);
 // The native bundles compile the iOS and Android code paths too.
 for (const platform of ['android', 'ios']) {
   run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`, '--clear'], {

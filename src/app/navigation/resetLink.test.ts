@@ -8,6 +8,8 @@ describe('password-reset links', () => {
     ${'ios'}     | ${'velistra://reset?link=https://site.example/token/abc123&x=1'}          | ${'abc123'}
     ${'android'} | ${'https://site.example/reset/token/abc123'}                              | ${'abc123'}
     ${'web'}     | ${'http://127.0.0.1:8081/reset/token/abc123'}                             | ${'abc123'}
+    ${'web'}     | ${'http://127.0.0.1:8081/token/abc123?token=abc123'}                      | ${'abc123'}
+    ${'android'} | ${'https://site.example/token/abc123#top'}                                | ${'abc123'}
     ${'android'} | ${'https://site.example/contents/12'}                                     | ${null}
     ${'ios'}     | ${'https://site.example/contents/12'}                                     | ${null}
     ${'android'} | ${'https://site.example/token/'}                                          | ${null}

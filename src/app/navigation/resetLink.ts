@@ -1,7 +1,8 @@
 /**
  * The token of a password-reset link, or null when the link is not one.
  * iOS links carry it in the query (`link` wrapping the real address, or `token`);
- * elsewhere it is the last path segment.
+ * elsewhere it is the last path segment. A short link resolved by a browser keeps its
+ * "?token=" query, so the query and fragment are cut off before the segment is taken.
  */
 export function resetTokenFrom(link: string | null | undefined, os: string): string | null {
   if (!link || !link.includes('token')) return null;
@@ -11,8 +12,13 @@ export function resetTokenFrom(link: string | null | undefined, os: string): str
     const token = wrapped !== null ? lastSegment(wrapped) : query.get('token');
     return token ? token : null;
   }
-  const token = lastSegment(link);
+  const token = lastSegment(withoutQuery(link));
   return token ? token : null;
+}
+
+function withoutQuery(link: string): string {
+  const end = link.search(/[?#]/);
+  return end < 0 ? link : link.slice(0, end);
 }
 
 function lastSegment(text: string): string {

@@ -1,0 +1,141 @@
+// Publish-to-listener latency between two real client library instances through the realtime
+// service, beside a bare loopback HTTP round trip measured in the same run.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type PubNub from 'pubnub';
+import { Inbox, clientFor, createWorld, startService } from '../server/src/realtime/fixture';
+import { printTable, round } from './load';
+
+const MESSAGES = 3000;
+const WARM_UP = 100;
+
+interface LatencyResult {
+  name: string;
+  samples: number;
+  medianMs: number;
+  p99Ms: number;
+  maxMs: number;
+}
+
+function summarise(name: string, samples: number[]): LatencyResult {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return {
+    name,
+    samples: sorted.length,
+    medianMs: round(at(0.5)),
+    p99Ms: round(at(0.99)),
+    maxMs: round(sorted.at(-1) ?? 0),
+  };
+}
+
+/** Sequential GETs over one keep-alive connection to a server that answers at once. */
+async function bareRoundTrips(count: number): Promise<number[]> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end('[1,"Sent","0"]');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const one = (): Promise<void> =>
+    new Promise((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: '/', agent }, (response) => {
+          response.resume();
+          response.on('end', resolve);
+        })
+        .on('error', reject);
+    });
+  const samples: number[] = [];
+  for (let i = 0; i < WARM_UP + count; i += 1) {
+    const started = performance.now();
+    await one();
+    if (i >= WARM_UP) samples.push(performance.now() - started);
+  }
+  agent.destroy();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return samples;
+}
+
+/** One message at a time: the time from the publish call until the listener has it. */
+async function publishToListener(
+  sender: PubNub,
+  listener: PubNub,
+  message: (seq: number) => Record<string, unknown>,
+  sendByPost: boolean,
+  count: number,
+): Promise<{ delivered: number[]; answered: number[] }> {
+  // Arrival is stamped in the listener, which may run before the publish answer is read.
+  const waiting = new Map<string, (at: number) => void>();
+  listener.addListener({
+    message: (event) => {
+      const seq = String((event.message as { message?: unknown }).message);
+      waiting.get(seq)?.(performance.now());
+    },
+  });
+  const delivered: number[] = [];
+  const answered: number[] = [];
+  for (let i = 0; i < WARM_UP + count; i += 1) {
+    const seq = `${sendByPost ? 'post' : 'get'} ${i}`;
+    const arrived = new Promise<number>((resolve) => waiting.set(seq, resolve));
+    const started = performance.now();
+    await sender.publish({ channel: 'public', message: message(i) as PubNub.Payload, sendByPost });
+    const answeredAt = performance.now();
+    const arrivedAt = await arrived;
+    waiting.delete(seq);
+    if (i < WARM_UP) continue;
+    answered.push(answeredAt - started);
+    delivered.push(arrivedAt - started);
+  }
+  return { delivered, answered };
+}
+
+async function main(): Promise<void> {
+  const results: LatencyResult[] = [];
+  results.push(summarise('bare loopback HTTP round trip', await bareRoundTrips(MESSAGES)));
+
+  const world = createWorld();
+  const service = await startService(world);
+  const sender = clientFor(world, service.port, world.alice);
+  const inbox = new Inbox(clientFor(world, service.port, world.bob));
+  await inbox.subscribe(['public', 'private']);
+
+  for (const sendByPost of [false, true]) {
+    const label = sendByPost ? 'POST (deflate)' : 'GET';
+    const run = await publishToListener(
+      sender,
+      inbox.client,
+      (i) => ({
+        message: `${sendByPost ? 'post' : 'get'} ${i}`,
+        channel_id: world.threadId,
+        user_id: world.alice.id,
+        username: world.alice.name,
+      }),
+      sendByPost,
+      MESSAGES,
+    );
+    results.push(summarise(`publish ${label}: answer`, run.answered));
+    results.push(summarise(`publish ${label}: to listener`, run.delivered));
+  }
+
+  sender.destroy();
+  inbox.client.destroy();
+  await service.app.close();
+  world.db.close();
+
+  printTable(results.map((result) => ({ ...result })));
+  const out = path.join(__dirname, 'results');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    path.join(out, 'realtime-latency.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), messages: MESSAGES, results }, null, 2)}\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

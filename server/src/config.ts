@@ -1,0 +1,88 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+
+/** Every setting of the reference back end, read once from the environment. */
+export interface ServerConfig {
+  /** "development" turns on the developer pages (the outbox reader). */
+  appEnv: 'development' | 'test' | 'production';
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:" for a database that lives only as long as the process. */
+  databaseFile: string;
+  /** Address the server is reached at from outside; used in e-mailed links and upload addresses. */
+  publicUrl: string;
+  /** Secret that signs realtime grants. Only ever read from the environment or generated. */
+  tokenSecret: string;
+  /** Lifetime of a sign-in credential, in seconds. */
+  tokenTtlSeconds: number;
+  /** Lifetime of a realtime grant, in seconds. */
+  realtimeGrantTtlSeconds: number;
+  /** How long the realtime service holds a subscribe long poll open, in seconds. */
+  realtimeHoldSeconds: number;
+  /** Lifetime of a password-reset token, in seconds. */
+  resetTokenTtlSeconds: number;
+  /** Domain under which short links are made, e.g. "http://127.0.0.1:8081/l". */
+  dynamicLinkDomain: string;
+  /** Folder for uploaded pictures. */
+  uploadDir: string;
+  /** Folder of the app's web build served at "/", or "" to serve none. */
+  webRoot: string;
+  /** Largest JSON body accepted, in bytes. */
+  bodyLimit: number;
+  /** Largest uploaded picture accepted, in bytes. */
+  uploadLimit: number;
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`Setting ${name} must be a positive number`);
+  return value;
+}
+
+function appEnvFrom(raw: string | undefined): ServerConfig['appEnv'] {
+  if (raw === 'development' || raw === 'test') return raw;
+  return 'production';
+}
+
+/**
+ * Reads the settings. A missing TOKEN_SECRET is generated at random: grants then do not
+ * survive a restart, which only costs clients a fresh grant request.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const host = env.HOST || '127.0.0.1';
+  const port = numberSetting(env, 'PORT', 8081);
+  const publicUrl = (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, '');
+  return {
+    appEnv: appEnvFrom(env.APP_ENV),
+    host,
+    port,
+    databaseFile: env.DATABASE_FILE || path.join(repoRoot, 'server', 'data', 'velistra.db'),
+    publicUrl,
+    tokenSecret: env.TOKEN_SECRET || randomBytes(32).toString('hex'),
+    tokenTtlSeconds: numberSetting(env, 'TOKEN_TTL_SECONDS', 14 * 24 * 3600),
+    realtimeGrantTtlSeconds: numberSetting(env, 'REALTIME_GRANT_TTL_SECONDS', 3600),
+    realtimeHoldSeconds: numberSetting(env, 'REALTIME_HOLD_SECONDS', 280),
+    resetTokenTtlSeconds: numberSetting(env, 'RESET_TOKEN_TTL_SECONDS', 2 * 3600),
+    dynamicLinkDomain: (env.DYNAMIC_LINK_DOMAIN || `${publicUrl}/l`).replace(/\/+$/, ''),
+    uploadDir: env.UPLOAD_DIR || path.join(repoRoot, 'server', 'data', 'uploads'),
+    webRoot: env.WEB_ROOT ?? path.join(repoRoot, 'dist'),
+    bodyLimit: numberSetting(env, 'BODY_LIMIT_BYTES', 1024 * 1024),
+    uploadLimit: numberSetting(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024),
+  };
+}
+
+/** Settings for tests: in-memory database, no web build, a fixed secret. */
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...loadConfig({ APP_ENV: 'test', PORT: '8081', TOKEN_SECRET: 'test-secret-not-for-production' }),
+    databaseFile: ':memory:',
+    webRoot: '',
+    uploadDir: path.join(os.tmpdir(), `velistra-uploads-${process.pid}`),
+    ...overrides,
+  };
+}

@@ -1,0 +1,213 @@
+/**
+ * Schema changes in order. Each entry runs once, inside a transaction, and moves
+ * `PRAGMA user_version` to its position. Never edit an entry that has shipped: append one.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  -- One row per build variant; the flagship has no business key.
+  CREATE TABLE tenants (
+    id INTEGER PRIMARY KEY,
+    business_key TEXT UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE user_types (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    email TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    gender TEXT NOT NULL DEFAULT 'n',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    -- white-label builds pick a type record; the flagship stores a free-text name
+    user_type_id INTEGER REFERENCES user_types(id),
+    user_type_name TEXT NOT NULL DEFAULT '',
+    avatar_file TEXT,
+    allow_private_chat INTEGER NOT NULL DEFAULT 1,
+    public_profile INTEGER NOT NULL DEFAULT 1,
+    newsletter_accepted INTEGER NOT NULL DEFAULT 0,
+    email_on_create_content INTEGER NOT NULL DEFAULT 1,
+    email_on_create_channel INTEGER NOT NULL DEFAULT 1,
+    email_on_private_message INTEGER NOT NULL DEFAULT 1,
+    email_on_message INTEGER NOT NULL DEFAULT 1,
+    device_token TEXT NOT NULL DEFAULT '',
+    confirmed_at INTEGER,
+    confirmation_hash TEXT,
+    last_sign_in_at INTEGER,
+    created_at INTEGER NOT NULL,
+    UNIQUE (tenant_id, email)
+  );
+
+  -- Sign-in credentials: one row per signed-in client; only a hash of the token is kept.
+  CREATE TABLE auth_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    token_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, client)
+  );
+
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+
+  -- White-label entries sent at sign-in.
+  CREATE TABLE wl_configs (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    wl_key TEXT NOT NULL,
+    value TEXT,
+    text_color TEXT,
+    background_color TEXT,
+    text_size REAL,
+    text_strong INTEGER,
+    text_italic INTEGER,
+    wl_type TEXT,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (tenant_id, wl_key)
+  );
+
+  CREATE TABLE module_configs (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    module_key TEXT NOT NULL,
+    module_value INTEGER NOT NULL,
+    UNIQUE (tenant_id, module_key)
+  );
+
+  CREATE TABLE content_types (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    key TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE tags (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    description TEXT
+  );
+
+  CREATE TABLE onboarding_groups (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE onboarding_group_tags (
+    group_id INTEGER NOT NULL REFERENCES onboarding_groups(id) ON DELETE CASCADE,
+    tag_id INTEGER NOT NULL REFERENCES tags(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (group_id, tag_id)
+  );
+
+  CREATE TABLE user_tags (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    tag_id INTEGER NOT NULL REFERENCES tags(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, tag_id)
+  );
+
+  -- Public threads and their messages.
+  CREATE TABLE channels (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    name TEXT NOT NULL,
+    created_by INTEGER REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    UNIQUE (tenant_id, name)
+  );
+
+  CREATE TABLE channel_messages (
+    id INTEGER PRIMARY KEY,
+    channel_id INTEGER NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    message TEXT NOT NULL,
+    timetoken TEXT NOT NULL,
+    region INTEGER NOT NULL DEFAULT 1,
+    deleted_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX channel_messages_by_channel ON channel_messages (channel_id, id);
+
+  CREATE TABLE message_flags (
+    message_id INTEGER NOT NULL REFERENCES channel_messages(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (message_id, user_id)
+  );
+
+  CREATE TABLE private_messages (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    from_user_id INTEGER NOT NULL REFERENCES users(id),
+    to_user_id INTEGER NOT NULL REFERENCES users(id),
+    message TEXT NOT NULL,
+    timetoken TEXT NOT NULL,
+    region INTEGER NOT NULL DEFAULT 1,
+    read_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX private_messages_by_pair ON private_messages (from_user_id, to_user_id, id);
+
+  -- Envelopes the realtime service delivered, kept so that clients catch up after a restart.
+  CREATE TABLE realtime_events (
+    timetoken TEXT PRIMARY KEY,
+    tenant_id INTEGER NOT NULL,
+    channel TEXT NOT NULL,
+    -- JSON list of user ids allowed to receive it, or NULL for every subscriber of the tenant
+    recipients TEXT,
+    envelope TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  -- Development outbox: every e-mail the server sends.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    links TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE short_links (
+    code TEXT PRIMARY KEY,
+    long_url TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE analytics_hits (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    tracking_id TEXT NOT NULL DEFAULT '',
+    client_id TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    category TEXT,
+    action TEXT,
+    label TEXT,
+    received_at INTEGER NOT NULL
+  );
+  `,
+];

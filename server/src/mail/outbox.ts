@@ -1,0 +1,50 @@
+import { nowSeconds, type Db } from '../db/database';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  /** Every address the text asks the reader to open. */
+  links: string[];
+}
+
+export interface SentMail extends Mail {
+  id: number;
+  created_at: number;
+}
+
+/**
+ * Records an e-mail. The reference back end delivers nothing: the outbox is the mailbox
+ * that developers and tests read.
+ */
+export function sendMail(db: Db, mail: Mail): void {
+  db.prepare('INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    mail.to,
+    mail.subject,
+    mail.text,
+    JSON.stringify(mail.links),
+    nowSeconds(),
+  );
+}
+
+/** Every recorded e-mail, oldest first. */
+export function readOutbox(db: Db): SentMail[] {
+  const rows = db
+    .prepare('SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id')
+    .all() as {
+    id: number;
+    recipient: string;
+    subject: string;
+    text: string;
+    links: string;
+    created_at: number;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    to: row.recipient,
+    subject: row.subject,
+    text: row.text,
+    links: JSON.parse(row.links) as string[],
+    created_at: row.created_at,
+  }));
+}

@@ -1,0 +1,35 @@
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { seedDemo, DEMO_ACCOUNTS } from './seed';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const server = await buildServer(config);
+  seedDemo(server.db, config);
+  await server.app.listen({ host: config.host, port: config.port });
+
+  console.log(`\nVelistra is running at ${config.publicUrl}`);
+  console.log('Demo accounts:');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.build.padEnd(12)} ${account.email}  password: ${account.password}`);
+  }
+  if (config.appEnv === 'development') console.log(`Sent e-mails: ${config.publicUrl}/dev/outbox`);
+  console.log('Press Ctrl+C to stop.');
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    server.app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { describe, test } from 'node:test';
+import { issueGrant, verifyGrant } from './grant';
+
+const SECRET = 'grant-test-secret';
+const now = (): number => Math.floor(Date.now() / 1000);
+
+/** Signs any claims the way a grant is signed, to build well-signed but wrong tokens. */
+function signedText(text: string, secret = SECRET): string {
+  const payload = Buffer.from(text).toString('base64url');
+  return `${payload}.${createHmac('sha256', secret).update(payload).digest('base64url')}`;
+}
+const signed = (body: unknown): string => signedText(JSON.stringify(body));
+
+describe('issueGrant and verifyGrant', () => {
+  test('a fresh grant verifies to its user, tenant, uuid and expiry', () => {
+    const grant = issueGrant(SECRET, { userId: 42, tenantId: 7 }, 600);
+    assert.equal(grant.uuid, 'user-42');
+    assert.ok(grant.expiresAt >= now() + 599 && grant.expiresAt <= now() + 600);
+    assert.deepEqual(verifyGrant(SECRET, grant.token), {
+      userId: 42,
+      tenantId: 7,
+      uuid: 'user-42',
+      expiresAt: grant.expiresAt,
+    });
+  });
+
+  test('the token is safe to place in a query string', () => {
+    const { token } = issueGrant(SECRET, { userId: 1, tenantId: 1 }, 60);
+    assert.match(token, /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/);
+  });
+
+  test('a grant signed with another secret is refused', () => {
+    const { token } = issueGrant('another-secret', { userId: 1, tenantId: 1 }, 60);
+    assert.equal(verifyGrant(SECRET, token), null);
+  });
+
+  test('changing the claims or the signature breaks the token', () => {
+    const { token } = issueGrant(SECRET, { userId: 5, tenantId: 1 }, 60);
+    const [payload, signature] = token.split('.') as [string, string];
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+    const otherUser = Buffer.from(JSON.stringify({ ...claims, u: 6, id: 'user-6' })).toString('base64url');
+    const flipped = (signature[0] === 'A' ? 'B' : 'A') + signature.slice(1);
+    for (const tampered of [
+      `${otherUser}.${signature}`,
+      `${payload}.${flipped}`,
+      `${payload}.${signature}x`,
+    ]) {
+      assert.equal(verifyGrant(SECRET, tampered), null, tampered);
+    }
+  });
+
+  test('an expired grant is refused', () => {
+    assert.equal(verifyGrant(SECRET, signed({ u: 1, t: 1, id: 'user-1', exp: now() - 1 })), null);
+    assert.equal(verifyGrant(SECRET, signed({ u: 1, t: 1, id: 'user-1', exp: now() })), null);
+    assert.notEqual(verifyGrant(SECRET, signed({ u: 1, t: 1, id: 'user-1', exp: now() + 5 })), null);
+  });
+
+  const malformed: [string, string][] = [
+    ['empty', ''],
+    ['no dot', 'abcdef'],
+    ['three parts', 'a.b.c'],
+    ['empty signature', `${Buffer.from('{}').toString('base64url')}.`],
+    ['not base64url', 'ab$cd.ef%gh'],
+    ['overlong', `${'a'.repeat(600)}.${'b'.repeat(43)}`],
+    ['signed text that is not JSON', signedText('not json')],
+    ['signed JSON that is not an object', signed([1, 2, 3])],
+    ['user id missing', signed({ t: 1, id: 'user-1', exp: now() + 60 })],
+    ['user id as text', signed({ u: '1', t: 1, id: 'user-1', exp: now() + 60 })],
+    ['tenant id zero', signed({ u: 1, t: 0, id: 'user-1', exp: now() + 60 })],
+    ['uuid of another user', signed({ u: 1, t: 1, id: 'user-2', exp: now() + 60 })],
+    ['fractional expiry', signed({ u: 1, t: 1, id: 'user-1', exp: now() + 60.5 })],
+  ];
+  for (const [name, token] of malformed) {
+    test(`a malformed token is refused: ${name}`, () => {
+      assert.equal(verifyGrant(SECRET, token), null);
+    });
+  }
+});

@@ -1,0 +1,72 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** What a realtime grant lets its holder be: one user of one tenant, until it expires. */
+export interface GrantClaims {
+  userId: number;
+  tenantId: number;
+  uuid: string;
+  /** Seconds since the epoch. */
+  expiresAt: number;
+}
+
+export interface IssuedGrant {
+  token: string;
+  uuid: string;
+  expiresAt: number;
+}
+
+/** Longest token we bother to parse; real ones are about 120 characters. */
+const MAX_TOKEN_LENGTH = 512;
+const PART = /^[A-Za-z0-9_-]+$/;
+
+/** The realtime client id that belongs to a user; the grant binds the two. */
+export function uuidForUser(userId: number): string {
+  return `user-${userId}`;
+}
+
+function sign(secret: string, payload: string): Buffer {
+  return createHmac('sha256', secret).update(payload).digest();
+}
+
+const isPositiveInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+/** Signs a grant as "<base64url claims>.<base64url HMAC-SHA256 of the first part>". */
+export function issueGrant(
+  secret: string,
+  claims: { userId: number; tenantId: number },
+  ttlSeconds: number,
+): IssuedGrant {
+  const uuid = uuidForUser(claims.userId);
+  const expiresAt = Math.floor(Date.now() / 1000) + Math.max(1, Math.floor(ttlSeconds));
+  const body = { u: claims.userId, t: claims.tenantId, id: uuid, exp: expiresAt };
+  const payload = Buffer.from(JSON.stringify(body), 'utf8').toString('base64url');
+  const token = `${payload}.${sign(secret, payload).toString('base64url')}`;
+  return { token, uuid, expiresAt };
+}
+
+/** The grant's claims when the token is well formed, signed with `secret` and not expired; else null. */
+export function verifyGrant(secret: string, token: string): GrantClaims | null {
+  if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
+  const parts = token.split('.');
+  if (parts.length !== 2) return null;
+  const [payload, signature] = parts as [string, string];
+  if (!PART.test(payload) || !PART.test(signature)) return null;
+
+  const expected = sign(secret, payload);
+  const given = Buffer.from(signature, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+
+  let body: unknown;
+  try {
+    body = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null) return null;
+  const { u, t, id, exp } = body as Record<string, unknown>;
+  if (!isPositiveInteger(u) || !isPositiveInteger(t) || !isPositiveInteger(exp)) return null;
+  if (id !== uuidForUser(u)) return null;
+  if (exp <= Math.floor(Date.now() / 1000)) return null;
+  return { userId: u, tenantId: t, uuid: id, expiresAt: exp };
+}

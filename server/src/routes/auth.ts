@@ -1,0 +1,387 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+import { nowSeconds, type Db } from '../db/database';
+import { isAcceptedEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
+import { authenticateWith, currentUser } from '../auth/hook';
+import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords';
+import { issueCredentials, randomSecret, secretHash } from '../auth/tokens';
+import {
+  findUserByEmail,
+  findUserById,
+  findUserType,
+  listUserTypes,
+  userFields,
+  type UserRow,
+  type UserType,
+} from '../auth/users';
+import { sendMail } from '../mail/outbox';
+import { isWhiteLabel, tenantOf, type Tenant } from '../tenants';
+import {
+  accountProperties,
+  deviceTokenOf,
+  hasOddCharacters,
+  MAX_NAME_LENGTH,
+  MAX_PASSWORD_LENGTH,
+  nameProblems,
+  passwordProblems,
+  placeProblems,
+} from './accountFields';
+import { fail } from './errors';
+import { sendPage } from './html';
+import { SECRET_IN_URL } from './logging';
+import { whiteLabelEntries } from './whiteLabel';
+
+export const INVALID_CREDENTIALS = 'Invalid login credentials. Please try again.';
+export const EMAIL_TAKEN = 'Email has already been taken';
+export const EMAIL_INVALID = 'Email is not a valid address';
+
+interface SignUpBody {
+  email: string;
+  password: string;
+  password_confirmation: string;
+  first_name: string;
+  last_name: string;
+  gender?: string;
+  user_type?: { id?: number; name?: string };
+  user_type_id?: number;
+  city?: string;
+  state?: string;
+  country?: string;
+  allow_private_chat?: boolean;
+  public_profile?: boolean;
+  newsletter_accepted?: boolean;
+  device_token?: string | boolean;
+}
+
+interface SignInBody {
+  email: string;
+  password: string;
+  device_token?: string | boolean;
+  all_configs?: boolean;
+}
+
+interface ProfileBody {
+  email?: string;
+  password?: string;
+  password_confirmation?: string;
+  first_name?: string;
+  last_name?: string;
+  gender?: string;
+  user_type?: string;
+  user_type_id?: number;
+  city?: string;
+  state?: string;
+  country?: string;
+  allow_private_chat?: boolean;
+  public_profile?: boolean;
+  newsletter_accepted?: boolean;
+  email_on_create_content?: boolean;
+  email_on_create_channel?: boolean;
+  email_on_private_message?: boolean;
+  email_on_message?: boolean;
+}
+
+const signUpSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password', 'password_confirmation', 'first_name', 'last_name'],
+    properties: {
+      ...accountProperties,
+      user_type: {
+        type: 'object',
+        properties: { id: { type: 'integer' }, name: { type: 'string', maxLength: MAX_NAME_LENGTH } },
+      },
+    },
+  },
+} as const;
+
+const signInSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: {
+      email: { type: 'string', maxLength: MAX_EMAIL_LENGTH },
+      password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
+      device_token: accountProperties.device_token,
+      all_configs: { type: 'boolean' },
+    },
+  },
+} as const;
+
+const profileSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      ...accountProperties,
+      user_type: { type: 'string', maxLength: MAX_NAME_LENGTH },
+      email_on_create_content: { type: 'boolean' },
+      email_on_create_channel: { type: 'boolean' },
+      email_on_private_message: { type: 'boolean' },
+      email_on_message: { type: 'boolean' },
+    },
+  },
+} as const;
+
+const confirmationLink = (config: ServerConfig, token: string): string =>
+  `${config.publicUrl}/api/auth/confirmation?confirmation_token=${encodeURIComponent(token)}`;
+
+/** Problems of the name and place fields that are present. */
+function profileTextProblems(
+  body: Partial<Record<'first_name' | 'last_name' | 'city' | 'state' | 'country', string>>,
+) {
+  return [
+    ...(body.first_name === undefined ? [] : nameProblems('First name', body.first_name)),
+    ...(body.last_name === undefined ? [] : nameProblems('Last name', body.last_name)),
+    ...(body.city === undefined ? [] : placeProblems('City', body.city)),
+    ...(body.state === undefined ? [] : placeProblems('State', body.state)),
+    ...(body.country === undefined ? [] : placeProblems('Country', body.country)),
+  ];
+}
+
+const isUniqueViolation = (error: unknown): boolean =>
+  error instanceof Error && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * The type a new account gets. The app's sign-up always sends the default type (id 1 and
+ * "Patient"); a white-label tenant numbers its own types, so an id it does not hold means its first one.
+ */
+function signUpType(db: Db, tenant: Tenant, body: SignUpBody): { id: number | null; name: string } {
+  const types = listUserTypes(db, tenant.id);
+  if (isWhiteLabel(tenant)) {
+    const picked: UserType | undefined =
+      (body.user_type_id === undefined ? undefined : findUserType(db, tenant.id, body.user_type_id)) ??
+      types[0];
+    return picked ? { id: picked.id, name: picked.name } : { id: null, name: '' };
+  }
+  const name = body.user_type?.name?.trim() || types[0]?.name || '';
+  return { id: null, name };
+}
+
+const bit = (value: boolean | undefined, current: number): number =>
+  value === undefined ? current : value ? 1 : 0;
+
+export async function registerAuthRoutes(
+  app: FastifyInstance,
+  deps: { db: Db; config: ServerConfig },
+): Promise<void> {
+  const { db, config } = deps;
+  const authenticate = authenticateWith(db);
+
+  app.post<{ Body: SignUpBody }>(
+    '/api/auth',
+    { schema: signUpSchema, config: { errorShape: 'fullMessages' } },
+    async (request, reply) => {
+      const tenant = tenantOf(request);
+      const body = request.body;
+      const email = normalizeEmail(body.email);
+      const problems = [
+        ...(isAcceptedEmail(email) ? [] : [EMAIL_INVALID]),
+        ...passwordProblems(body.password, body.password_confirmation),
+        ...profileTextProblems(body),
+        ...(body.user_type?.name !== undefined && hasOddCharacters(body.user_type.name)
+          ? ['User type contains characters that are not allowed']
+          : []),
+      ];
+      if (problems.length === 0 && findUserByEmail(db, tenant.id, email)) problems.push(EMAIL_TAKEN);
+      if (problems.length > 0) return fail(reply, 422, problems);
+
+      const passwordHash = await hashPassword(body.password);
+      const confirmationToken = randomSecret();
+      const type = signUpType(db, tenant, body);
+      let id: number;
+      try {
+        const result = db
+          .prepare(
+            `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, gender, city, state, country,
+               user_type_id, user_type_name, allow_private_chat, public_profile, newsletter_accepted, device_token,
+               confirmation_hash, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            tenant.id,
+            email,
+            passwordHash,
+            body.first_name.trim(),
+            body.last_name.trim(),
+            body.gender ?? 'n',
+            body.city ?? '',
+            body.state ?? '',
+            body.country ?? '',
+            type.id,
+            type.name,
+            bit(body.allow_private_chat, 1),
+            bit(body.public_profile, 1),
+            bit(body.newsletter_accepted, 0),
+            deviceTokenOf(body.device_token) ?? '',
+            secretHash(confirmationToken),
+            nowSeconds(),
+          );
+        id = Number(result.lastInsertRowid);
+      } catch (error) {
+        // Two sign-ups with one address at once: the second loses here.
+        if (isUniqueViolation(error)) return fail(reply, 422, [EMAIL_TAKEN]);
+        throw error;
+      }
+
+      const link = confirmationLink(config, confirmationToken);
+      sendMail(db, {
+        to: email,
+        subject: `Activate your ${tenant.name} account`,
+        text: [
+          `Hello ${body.first_name.trim()},`,
+          '',
+          `Welcome to ${tenant.name}. Please open this link to activate your account:`,
+          link,
+          '',
+          'If you did not create an account, you can ignore this e-mail.',
+        ].join('\n'),
+        links: [link],
+      });
+      const user = findUserById(db, id) as UserRow;
+      return { status: 'success', data: userFields(db, tenant, config.publicUrl, user) };
+    },
+  );
+
+  app.post<{ Body: SignInBody }>(
+    '/api/auth/sign_in',
+    { schema: signInSchema, config: { errorShape: 'successList' } },
+    async (request, reply) => {
+      const tenant = tenantOf(request);
+      const email = normalizeEmail(request.body.email);
+      const user = findUserByEmail(db, tenant.id, email);
+      // Hash even for unknown addresses, so the answer time does not tell which accounts exist.
+      const matches = await verifyPassword(request.body.password, user?.password_hash ?? UNUSABLE_HASH);
+      if (!user || !matches) return fail(reply, 401, [INVALID_CREDENTIALS]);
+      if (user.confirmed_at === null) {
+        return fail(reply, 401, [
+          `A confirmation email was sent to your account at '${user.email}'. ` +
+            'You must follow the instructions in the email before your account can be activated',
+        ]);
+      }
+
+      const credentials = issueCredentials(db, user.id, config.tokenTtlSeconds);
+      const configs = isWhiteLabel(tenant)
+        ? whiteLabelEntries(db, tenant.id, request.body.all_configs === true ? null : user.last_sign_in_at)
+        : [];
+      const deviceToken = deviceTokenOf(request.body.device_token);
+      db.prepare(
+        'UPDATE users SET last_sign_in_at = ?, device_token = coalesce(?, device_token) WHERE id = ?',
+      ).run(nowSeconds(), deviceToken, user.id);
+
+      reply.header('access-token', credentials.token);
+      reply.header('client', credentials.client);
+      reply.header('uid', user.email);
+      reply.header('expiry', String(credentials.expiresAt));
+      return { data: { ...userFields(db, tenant, config.publicUrl, user), configs } };
+    },
+  );
+
+  app.put<{ Body: ProfileBody }>(
+    '/api/auth',
+    { schema: profileSchema, onRequest: authenticate, config: { errorShape: 'fullMessages' } },
+    async (request, reply) => {
+      const tenant = tenantOf(request);
+      const user = currentUser(request);
+      const body = request.body;
+      const problems = profileTextProblems(body);
+
+      const email = body.email === undefined ? user.email : normalizeEmail(body.email);
+      if (email !== user.email) {
+        if (!isAcceptedEmail(email)) problems.push(EMAIL_INVALID);
+        else if (findUserByEmail(db, tenant.id, email)) problems.push(EMAIL_TAKEN);
+      }
+
+      // The app sends the current password back with every save; both fields empty means "unchanged".
+      const password = body.password ?? '';
+      const confirmation = body.password_confirmation ?? '';
+      const changesPassword = password !== '' || confirmation !== '';
+      if (changesPassword) problems.push(...passwordProblems(password, confirmation));
+
+      let typeId = user.user_type_id;
+      let typeName = user.user_type_name;
+      if (isWhiteLabel(tenant) && body.user_type_id !== undefined) {
+        const type = findUserType(db, tenant.id, body.user_type_id);
+        if (type) [typeId, typeName] = [type.id, type.name];
+        else problems.push('User type is not one of the offered types');
+      }
+      if (!isWhiteLabel(tenant) && body.user_type !== undefined) {
+        typeName = body.user_type.trim();
+        problems.push(...nameProblems('User type', body.user_type));
+      }
+      if (problems.length > 0) return fail(reply, 422, problems);
+
+      const passwordHash = changesPassword ? await hashPassword(password) : user.password_hash;
+      try {
+        db.prepare(
+          `UPDATE users SET email = ?, password_hash = ?, first_name = ?, last_name = ?, gender = ?, city = ?,
+             state = ?, country = ?, user_type_id = ?, user_type_name = ?, allow_private_chat = ?, public_profile = ?,
+             newsletter_accepted = ?, email_on_create_content = ?, email_on_create_channel = ?,
+             email_on_private_message = ?, email_on_message = ?
+           WHERE id = ?`,
+        ).run(
+          email,
+          passwordHash,
+          body.first_name?.trim() ?? user.first_name,
+          body.last_name?.trim() ?? user.last_name,
+          body.gender ?? user.gender,
+          body.city ?? user.city,
+          body.state ?? user.state,
+          body.country ?? user.country,
+          typeId,
+          typeName,
+          bit(body.allow_private_chat, user.allow_private_chat),
+          bit(body.public_profile, user.public_profile),
+          bit(body.newsletter_accepted, user.newsletter_accepted),
+          bit(body.email_on_create_content, user.email_on_create_content),
+          bit(body.email_on_create_channel, user.email_on_create_channel),
+          bit(body.email_on_private_message, user.email_on_private_message),
+          bit(body.email_on_message, user.email_on_message),
+          user.id,
+        );
+      } catch (error) {
+        if (isUniqueViolation(error)) return fail(reply, 422, [EMAIL_TAKEN]);
+        throw error;
+      }
+      // Credentials name the user by address: a changed one is the client's new "uid".
+      if (email !== user.email) reply.header('uid', email);
+      const saved = findUserById(db, user.id) as UserRow;
+      return { status: 'success', data: userFields(db, tenant, config.publicUrl, saved) };
+    },
+  );
+}
+
+/** The activation link of the sign-up e-mail, opened in a browser: no tenant header, an HTML answer. */
+export async function registerConfirmationRoute(app: FastifyInstance, deps: { db: Db }): Promise<void> {
+  const { db } = deps;
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/auth/confirmation',
+    // A HEAD from a mail scanner must not use up the one-use link.
+    { ...SECRET_IN_URL, exposeHeadRoute: false },
+    async (request, reply) => {
+      const token = request.query.confirmation_token;
+      const hash =
+        typeof token === 'string' && token.length > 0 && token.length <= 100 ? secretHash(token) : null;
+      const confirmed =
+        hash !== null &&
+        db
+          .prepare(
+            'UPDATE users SET confirmed_at = ?, confirmation_hash = NULL WHERE confirmation_hash = ? AND confirmed_at IS NULL',
+          )
+          .run(nowSeconds(), hash).changes === 1;
+      if (!confirmed) {
+        return sendPage(
+          reply,
+          404,
+          'This link does not work',
+          'The activation link is not valid or has already been used. If your account is active, sign in in the app.',
+        );
+      }
+      return sendPage(
+        reply,
+        200,
+        'Your account is active',
+        'Thank you for confirming your e-mail address. You can now sign in to the app with your e-mail and password.',
+      );
+    },
+  );
+}

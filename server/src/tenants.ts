@@ -1,0 +1,69 @@
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Db } from './db/database';
+
+/** One build variant. The flagship has no business key; each white-label build has its own. */
+export interface Tenant {
+  id: number;
+  businessKey: string | null;
+  name: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the tenant hook for every route that serves tenant data. */
+    tenant: Tenant | null;
+  }
+}
+
+interface TenantRow {
+  id: number;
+  business_key: string | null;
+  name: string;
+}
+
+const toTenant = (row: TenantRow): Tenant => ({ id: row.id, businessKey: row.business_key, name: row.name });
+
+/** Business keys are short identifiers; anything else cannot name a tenant. */
+const BUSINESS_KEY = /^[A-Za-z0-9._-]{1,100}$/;
+
+export function isWhiteLabel(tenant: Tenant): boolean {
+  return tenant.businessKey !== null;
+}
+
+/** The tenant a "business-key" header value names (no value: the flagship), or null when none does. */
+export function findTenant(db: Db, businessKey: string | undefined): Tenant | null {
+  if (businessKey === undefined) {
+    const row = db.prepare('SELECT id, business_key, name FROM tenants WHERE business_key IS NULL').get() as
+      TenantRow | undefined;
+    return row ? toTenant(row) : null;
+  }
+  if (!BUSINESS_KEY.test(businessKey)) return null;
+  const row = db
+    .prepare('SELECT id, business_key, name FROM tenants WHERE business_key = ?')
+    .get(businessKey) as TenantRow | undefined;
+  return row ? toTenant(row) : null;
+}
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  if (Array.isArray(value)) return value[0];
+  return value;
+}
+
+/** onRequest hook: picks the tenant from the "business-key" header, refusing unknown keys. */
+export function tenantHook(db: Db): onRequestAsyncHookHandler {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = headerText(request, 'business-key');
+    // An empty header is what a build without a key sends; treat it as absent.
+    const tenant = findTenant(db, key === undefined || key === '' ? undefined : key);
+    if (tenant === null && key) return reply.code(403).send({ errors: ['Unknown business key'] });
+    if (tenant === null) return reply.code(503).send({ errors: ['The server has no data yet'] });
+    request.tenant = tenant;
+  };
+}
+
+/** The request's tenant; only valid on routes behind `tenantHook`. */
+export function tenantOf(request: FastifyRequest): Tenant {
+  if (request.tenant === null) throw new Error('tenantOf used on a route without the tenant hook');
+  return request.tenant;
+}
