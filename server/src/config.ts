@@ -36,7 +36,7 @@ export interface ServerConfig {
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function numberSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -53,7 +53,7 @@ function appEnvFrom(raw: string | undefined): ServerConfig['appEnv'] {
  * Reads the settings. A missing TOKEN_SECRET is generated at random: grants then do not
  * survive a restart, which only costs clients a fresh grant request.
  */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = numberSetting(env, 'PORT', 8081);
   const publicUrl = (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, '');
