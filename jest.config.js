@@ -37,6 +37,12 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // The reference back end has its own runner (scripts/serverTests.js); the browser journeys run in Playwright.
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/'],
+  // The back end has its own runner, the journeys run in Playwright, and scripts/test.js is npm test itself.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/scripts/',
+  ],
 };
