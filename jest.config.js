@@ -37,6 +37,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A hang guard, not a speed check: a file's first render can take seconds on a loaded machine.
+  testTimeout: 30_000,
   // The back end has its own runner, the journeys run in Playwright, and scripts/test.js is npm test itself.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -5,6 +5,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The web view needs its native module; under Jest it is a plain View that keeps its props.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+
 // SafeAreaProvider renders nothing until native frame metrics arrive; use the library's mock.
 jest.mock(
   'react-native-safe-area-context',

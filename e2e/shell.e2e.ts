@@ -17,8 +17,7 @@ test.describe('flagship build', () => {
   test('opens on the sign-in route without asking for module switches', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto(server.url);
-    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
-    await expect(page.getByText(/This screen is a placeholder/)).toBeVisible();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
     expect(server.requests.filter((r) => r.path.includes('module_configs'))).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -26,7 +25,7 @@ test.describe('flagship build', () => {
   test('the tab container has all three tabs and the section tabs switch sub-views', async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto(server.url);
-    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
     await dispatch(page, navigateTo('Dashboard'));
     for (const label of ['Dashboard', 'Knowledge Center', 'Community']) {
       await expect(page.getByTestId(`tab.${label === 'Knowledge Center' ? 'KC' : label}`)).toBeVisible();
@@ -64,7 +63,7 @@ test.describe('white-label build with the Community switched off', () => {
   }) => {
     const errors = watchErrors(page);
     await page.goto(server.url);
-    await expect(page.getByText('Sign in', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
     const asked = server.requests.filter((r) => r.path === '/api/module_configs');
     expect(asked).toHaveLength(1);
     expect(asked[0].headers['business-key']).toBe('demo-tenant');

@@ -26,6 +26,16 @@ export function communitySwitch(body: unknown): boolean {
   return value === true || value === 'true' || value === 1;
 }
 
+/** Asks the server again for the community switch; without a usable answer it stays on. */
+export async function readCommunitySwitch(): Promise<boolean> {
+  try {
+    return communitySwitch((await AuthApi.getCommunity()).body);
+  } catch (error) {
+    logDiagnostic('readCommunitySwitch', error instanceof Error ? error.message : 'request failed');
+    return true;
+  }
+}
+
 /**
  * The start sequence of the root: in white-label builds ask whether the Community is
  * on, then register the fonts. Never rejects and never waits for ever.

@@ -50,6 +50,8 @@ export function createAppStore(kind: MapKind, preloadedState?: Partial<RootState
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       getDefault({
+        // Thunks learn which map they run in: a run without the Community skips its follow-ups.
+        thunk: { extraArgument: { kind } satisfies ThunkExtra },
         // Route parameters carry tab handlers; the navigation copy is not meant to be serialised.
         serializableCheck: { ignoredPaths: ['nav'], ignoredActionPaths: ['payload'] },
         immutableCheck: { ignoredPaths: ['nav'] },
@@ -60,7 +62,11 @@ export function createAppStore(kind: MapKind, preloadedState?: Partial<RootState
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
+/** What every thunk receives besides dispatch and get-state. */
+export interface ThunkExtra {
+  kind: MapKind;
+}
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState, extra: ThunkExtra) => R;
 
 /** Both stores exist from the start; the root shows exactly one of them. */
 export const communityStore = createAppStore('community');

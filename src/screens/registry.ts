@@ -1,7 +1,24 @@
 import type { ComponentType } from 'react';
 
 import type { StackRouteName } from '../app/navigation/routes';
+import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
+import { LoginScreen } from './account/LoginScreen';
+import { RestorePasswordScreen } from './account/RestorePasswordScreen';
+import { SignUpScreen } from './account/SignUpScreen';
+import { UserProfileScreen } from './account/UserProfileScreen';
+import { AboutUsScreen, TermsOfServiceScreen } from './knowledge/StaticPageScreen';
 import { placeholderRoute } from './PlaceholderRoute';
+
+/** Routes whose screens are built; each draws its own header. */
+const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
+  Login: LoginScreen,
+  SignUp: SignUpScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  RestorePassword: RestorePasswordScreen,
+  UserProfile: UserProfileScreen,
+  TermsOfSevice: TermsOfServiceScreen,
+  AboutUs: AboutUsScreen,
+};
 
 /** Title shown by each stack route; the screens themselves join as they are built. */
 const TITLES: Record<Exclude<StackRouteName, 'Dashboard'>, string> = {
@@ -33,9 +50,6 @@ const TITLES: Record<Exclude<StackRouteName, 'Dashboard'>, string> = {
   CompanyViewer: 'Sponsor',
 };
 
-/** Sign-in routes draw no header bar of their own. */
-const WITHOUT_HEADER: readonly StackRouteName[] = ['Login'];
-
 let screens: Record<string, ComponentType> | null = null;
 
 /** The component of every stack route but `Dashboard` (the tab container). */
@@ -43,7 +57,7 @@ export function stackScreens(): Record<string, ComponentType> {
   screens ??= Object.fromEntries(
     Object.entries(TITLES).map(([name, title]) => [
       name,
-      placeholderRoute(title, !WITHOUT_HEADER.includes(name as StackRouteName)),
+      BUILT[name as StackRouteName] ?? placeholderRoute(title),
     ]),
   );
   return screens;

@@ -17,6 +17,17 @@ describe('credentials', () => {
     expect(kvWrite).not.toHaveBeenCalled();
   });
 
+  it('keeps the full request credentials with the entry, and drops a damaged copy of them only', async () => {
+    const authData = { token: 't-1', client: 'c', expiry: '9', uid: 'a@b.co' };
+    await saveCredentials({ email: 'a@b.co', password: 'x', authData });
+    expect(await readCredentials()).toEqual({ email: 'a@b.co', password: 'x', authData });
+    await SecureStore.setItemAsync(
+      'velistra.credentials',
+      JSON.stringify({ email: 'a@b.co', password: 'x', authData: { token: 5 } }),
+    );
+    expect(await readCredentials()).toEqual({ email: 'a@b.co', password: 'x' });
+  });
+
   it('reads null when nothing is stored or after clearing', async () => {
     expect(await readCredentials()).toBeNull();
     await saveCredentials({ email: 'a@b.co', password: 'x' });

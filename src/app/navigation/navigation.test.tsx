@@ -1,5 +1,5 @@
 import { BackHandler, Platform } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showImageViewer } from '../../state/app';
 import { changeWrapper } from '../../state/wrapper';
@@ -89,6 +89,19 @@ describe('the tab container', () => {
     await dispatchAndSettle(store, navigate('Search'));
     await dispatchAndSettle(store, navigate('Community'));
     expect(stackNames(store)).toEqual(['Login', 'Search', 'Dashboard']);
+    expect(activeTab(store)).toBe('Community');
+  });
+
+  it('a tab asked for in the same tick as the tab container opens on that tab', async () => {
+    const { store } = await renderApp();
+    await act(async () => {
+      store.dispatch(navigate('Dashboard'));
+      store.dispatch(navigate('Community'));
+      store.dispatch(navigate('PrivateChannelsChat'));
+    });
+    expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'PrivateChannelsChat']);
+    expect(store.getState().nav.routes[1]?.routes?.map((r) => r.routeName)).toContain('Community');
+    await dispatchAndSettle(store, goBack());
     expect(activeTab(store)).toBe('Community');
   });
 

@@ -84,7 +84,14 @@ export function resolveRequest(
       }
       if (routeName === DRAWER_CLOSE) return aim(DrawerActions.closeDrawer(), keys.drawerKey);
       if (map.tabs.includes(routeName as TabName)) {
-        if (tabsOnTop) return aim(TabActions.jumpTo(routeName, params), keys.tabKey);
+        if (tabsOnTop && keys.tabKey) return aim(TabActions.jumpTo(routeName, params), keys.tabKey);
+        // The tab container was just pushed and has no state yet: it opens on this tab when it mounts.
+        if (tabsOnTop) {
+          return aim(
+            CommonActions.navigate({ name: 'Dashboard', params: { screen: routeName, params } }),
+            keys.stackKey,
+          );
+        }
         return aim(StackActions.push('Dashboard', { screen: routeName, params }), keys.stackKey);
       }
       if (map.stackRoutes.includes(routeName as StackRouteName)) {

@@ -8,6 +8,7 @@ export { GreyButton } from './GreyButton';
 export { IconSelector } from './IconSelector';
 export { ImageProfile } from './ImageProfile';
 export { ListSeparator } from './ListSeparator';
+export { Select } from './Select';
 export { SwitchComponent } from './SwitchComponent';
 export { TransparentButton } from './TransparentButton';
 export { WhiteButton } from './WhiteButton';

@@ -1,0 +1,51 @@
+// Keep the same extension as webView.web.tsx: Metro would take a plain webView.ts over it on the web.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
+
+/** What a web view shows: an HTML text, or the page at an address. */
+export type WebContent = { html: string } | { uri: string };
+
+export interface WebViewProps {
+  content: WebContent;
+  /**
+   * Called with the address of a link the user follows, instead of loading it in place.
+   * Without it, links load inside the view.
+   */
+  onLinkPress?: (url: string) => void;
+  testID?: string;
+}
+
+/** Addresses that belong to the content itself rather than to a link the user followed. */
+function isOwnLoad(url: string, content: WebContent): boolean {
+  if ('uri' in content && url === content.uri) return true;
+  return url.startsWith('about:') || url.startsWith('data:');
+}
+
+/** Decides whether the view may load a page; other pages go to the link handler. */
+export function allowLoad(
+  request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean },
+  content: WebContent,
+  onLinkPress: ((url: string) => void) | undefined,
+): boolean {
+  if (!onLinkPress || request.isTopFrame === false || isOwnLoad(request.url, content)) return true;
+  onLinkPress(request.url);
+  return false;
+}
+
+/** A page in a native web view on a white background, scaled to fit on Android. */
+export function WebView({ content, onLinkPress, testID }: WebViewProps): React.ReactElement {
+  const source = 'html' in content ? { html: content.html } : { uri: content.uri };
+  return (
+    <NativeWebView
+      testID={testID}
+      source={source}
+      originWhitelist={['*']}
+      scalesPageToFit
+      style={styles.page}
+      onShouldStartLoadWithRequest={(request) => allowLoad(request, content, onLinkPress)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,133 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+
+import { frameDocument, linkFromMessage, WebView } from './webView.web';
+
+interface Root {
+  render(element: React.ReactNode): void;
+  unmount(): void;
+}
+// The app has no typings for the browser renderer; these two calls are all the tests need.
+const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
+
+// React only batches act() updates when told it runs under a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+async function show(element: React.ReactElement): Promise<HTMLIFrameElement> {
+  await act(async () => root.render(element));
+  const frame = host.querySelector('iframe');
+  if (!frame) throw new Error('no frame drawn');
+  return frame;
+}
+
+function post(source: MessageEventSource | null, data: unknown): void {
+  window.dispatchEvent(new MessageEvent('message', { source, data }));
+}
+
+describe('web view frame', () => {
+  it('shows an HTML text through srcdoc in a frame that may only run scripts', async () => {
+    const frame = await show(<WebView content={{ html: '<p>Terms</p>' }} testID="page.frame" />);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('srcdoc')).toBe('<p>Terms</p>');
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(frame.getAttribute('data-testid')).toBe('page.frame');
+  });
+
+  it('shows an address through src, sandboxed as well', async () => {
+    const frame = await show(<WebView content={{ uri: 'https://example.org/a' }} />);
+    expect(frame.getAttribute('src')).toBe('https://example.org/a');
+    expect(frame.getAttribute('srcdoc')).toBeNull();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+  });
+
+  it('adds the link script only when links are reported', () => {
+    expect(frameDocument('<p>x</p>', false)).toBe('<p>x</p>');
+    const reported = frameDocument('<p>x</p>', true);
+    expect(reported.startsWith('<p>x</p><script>')).toBe(true);
+    expect(reported).toContain('postMessage');
+  });
+
+  it('the link script hands a tapped link to the parent window instead of following it', async () => {
+    const script = /<script>([\s\S]*)<\/script>/.exec(frameDocument('', true))?.[1] ?? '';
+    const runner = document.createElement('script');
+    runner.textContent = script;
+    document.body.appendChild(runner);
+    const anchor = document.createElement('a');
+    anchor.href = 'https://c.example/page';
+    anchor.innerHTML = '<span>read</span>';
+    document.body.appendChild(anchor);
+    const received = new Promise<unknown>((resolve) =>
+      window.addEventListener('message', (event) => resolve(event.data), { once: true }),
+    );
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    anchor.querySelector('span')?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(await received).toEqual({ type: 'velistra:link', href: 'https://c.example/page' });
+    runner.remove();
+    anchor.remove();
+  });
+
+  it('reports a link posted by its own frame and ignores every other sender', async () => {
+    const onLinkPress = jest.fn();
+    const frame = await show(
+      <WebView content={{ html: '<a href="https://a.example/">a</a>' }} onLinkPress={onLinkPress} />,
+    );
+    const link = { type: 'velistra:link', href: 'https://a.example/' };
+
+    post(window, link);
+    post(null, link);
+    post(frame.contentWindow, { type: 'other', href: 'https://b.example/' });
+    post(frame.contentWindow, { type: 'velistra:link', href: 42 });
+    expect(onLinkPress).not.toHaveBeenCalled();
+
+    post(frame.contentWindow, link);
+    expect(onLinkPress).toHaveBeenCalledWith('https://a.example/');
+    expect(onLinkPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening when it goes away', async () => {
+    const onLinkPress = jest.fn();
+    const frame = await show(<WebView content={{ html: '' }} onLinkPress={onLinkPress} />);
+    const frameWindow = frame.contentWindow;
+    await act(async () => root.render(<></>));
+    post(frameWindow, { type: 'velistra:link', href: 'https://a.example/' });
+    expect(onLinkPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('linkFromMessage', () => {
+  const own = {} as Window;
+  it.each([
+    [
+      'its own frame with a link',
+      own,
+      { type: 'velistra:link', href: 'https://x.example/' },
+      'https://x.example/',
+    ],
+    ['another window', {} as Window, { type: 'velistra:link', href: 'https://x.example/' }, null],
+    ['its own frame with other data', own, 'https://x.example/', null],
+    ['its own frame with no data', own, null, null],
+  ])('a message from %s', (_what, source, data, expected) => {
+    expect(linkFromMessage({ source: source as MessageEventSource, data }, own)).toBe(expected);
+  });
+
+  it('answers null while there is no frame', () => {
+    expect(linkFromMessage({ source: null, data: { type: 'velistra:link', href: 'x' } }, null)).toBeNull();
+  });
+});

@@ -1,0 +1,276 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import * as links from '../../platform/links';
+import * as notifications from '../../platform/notifications';
+import type { TappedNotification } from '../../platform/notifications';
+import { authInitialState } from '../../state/auth';
+import { renderApp, stackNames } from '../../test/renderApp';
+import {
+  api,
+  collector,
+  screenViewRecorder,
+  deferred,
+  labelsSettled,
+  signInRecorder,
+  STORED,
+  storeSignIn,
+} from './accountTestSupport';
+
+jest.mock('../../platform/links', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
+jest.mock('../../platform/notifications', () => ({
+  getPermissionStatus: jest.fn(),
+  requestPermission: jest.fn(),
+  getPushToken: jest.fn(),
+  subscribeTappedNotifications: jest.fn(),
+  getStartNotification: jest.fn(),
+}));
+// Screen views are only reported from real devices.
+jest.mock('expo-device', () => ({ isDevice: true }));
+jest.mock('../registry', () => jest.requireActual('./accountTestSupport').registryWithAccountScreens());
+
+const mockedLinks = jest.mocked(links);
+const mockedNotifications = jest.mocked(notifications);
+const server = setupServer();
+const signIns: Record<string, unknown>[] = [];
+let linkHandlers: ((url: string) => void)[] = [];
+let tapHandlers: ((notification: TappedNotification) => void)[] = [];
+
+/** Lets every pending answer and continuation run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => new Promise((done) => setTimeout(done, 0)));
+}
+
+async function emitLink(url: string): Promise<void> {
+  await act(async () => linkHandlers.forEach((handler) => handler(url)));
+}
+
+async function tap(notification: TappedNotification): Promise<void> {
+  await act(async () => tapHandlers.forEach((handler) => handler(notification)));
+}
+
+const article = { id: 42, content_id: 42, name: 'Knee replacement', category: 'TXT' };
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  signIns.length = 0;
+  linkHandlers = [];
+  tapHandlers = [];
+  await AsyncStorage.clear();
+  server.use(
+    collector,
+    signInRecorder(signIns),
+    http.get(api('api/contents/42'), () => HttpResponse.json(article)),
+  );
+  mockedLinks.getStartLink.mockResolvedValue(null);
+  mockedLinks.subscribeLinks.mockImplementation((handler) => {
+    linkHandlers.push(handler);
+    return () => undefined;
+  });
+  mockedNotifications.getPermissionStatus.mockResolvedValue('granted');
+  mockedNotifications.getPushToken.mockResolvedValue('push-token');
+  mockedNotifications.getStartNotification.mockResolvedValue(null);
+  mockedNotifications.subscribeTappedNotifications.mockImplementation((handler) => {
+    tapHandlers.push(handler);
+    return () => undefined;
+  });
+});
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+/** A sign-in stored by an earlier run; its own request is not counted. */
+async function withStoredSignIn(): Promise<void> {
+  await storeSignIn();
+  signIns.length = 0;
+}
+
+describe('Login screen drawing', () => {
+  it('shows the flagship band, the form and its links in order', async () => {
+    await renderApp();
+    expect(screen.getByTestId('login.logo')).toBeTruthy();
+    expect(screen.getByTestId('login.email.label')).toHaveTextContent('Email');
+    expect(screen.getByTestId('login.password.label')).toHaveTextContent('Password');
+    expect(screen.getByTestId('login.forgot')).toHaveTextContent('Forgot your Password?');
+    expect(screen.getByTestId('login.submit')).toHaveTextContent('SIGN IN');
+    expect(screen.getByTestId('login.signUp')).toHaveTextContent('Create an account');
+    expect(screen.queryByTestId('header')).toBeNull();
+  });
+
+  it('reports its screen view once', async () => {
+    const views: string[] = [];
+    server.use(screenViewRecorder(views));
+    await renderApp();
+    await fireEvent.changeText(screen.getByTestId('login.email'), 'a');
+    await labelsSettled();
+    await waitFor(() => expect(views).toEqual(['Login screen']));
+  });
+
+  it.each([
+    ['login.forgot', 'ForgotPassword'],
+    ['login.signUp', 'SignUp'],
+  ])('%s opens %s', async (testID, route) => {
+    const { store } = await renderApp();
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(stackNames(store)).toEqual(['Login', route]);
+  });
+
+  it('while a sign-in runs, SIGN IN is busy and both links are disabled', async () => {
+    const { store } = await renderApp('community', { auth: { ...authInitialState, loading: true } });
+    expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
+    for (const testID of ['login.submit', 'login.forgot', 'login.signUp']) {
+      expect(screen.getByTestId(testID)).toBeDisabled();
+      await fireEvent.press(screen.getByTestId(testID));
+    }
+    await settle();
+    expect(stackNames(store)).toEqual(['Login']);
+    expect(signIns).toEqual([]);
+  });
+});
+
+describe('manual sign-in', () => {
+  it('sends the typed e-mail with device token false and opens the content of an earlier link', async () => {
+    mockedLinks.getStartLink.mockResolvedValue('https://velistra.example/?content=42&utm=mail');
+    const { store } = await renderApp();
+    await settle();
+    // Nothing is stored: the link waits for the user.
+    expect(signIns).toEqual([]);
+    expect(stackNames(store)).toEqual(['Login']);
+
+    await fireEvent.changeText(screen.getByTestId('login.email'), ' Ana@Example.org ');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'Typed-pass-1');
+    await labelsSettled();
+    await fireEvent.press(screen.getByTestId('login.submit'));
+
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'ArticleViewer']));
+    expect(signIns).toEqual([
+      expect.objectContaining({ email: 'ana@example.org', password: 'Typed-pass-1', device_token: false }),
+    ]);
+    expect(store.getState().nav.routes[2].params).toEqual({ item: article });
+  });
+
+  it('without a link sends no content follow-up', async () => {
+    const { store } = await renderApp();
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('login.email'), 'ana@example.org');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'Typed-pass-1');
+    await labelsSettled();
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard']));
+    await settle();
+    expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
+    expect(signIns).toEqual([expect.objectContaining({ device_token: false })]);
+  });
+});
+
+describe('automatic sign-in at start', () => {
+  it.each([
+    { what: 'has arrived', arrives: true, sent: 'push-token' },
+    { what: 'has not arrived', arrives: false, sent: '' },
+  ])('signs in exactly once; the push token $what, so it sends "$sent"', async ({ arrives, sent }) => {
+    await withStoredSignIn();
+    const token = deferred<string | null>();
+    const startLink = deferred<string | null>();
+    mockedNotifications.getPushToken.mockReturnValue(token.promise);
+    mockedLinks.getStartLink.mockReturnValue(startLink.promise);
+    const { store } = await renderApp();
+    if (arrives) {
+      token.resolve('push-token');
+      await settle();
+    }
+    startLink.resolve(null);
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard']));
+    token.resolve('push-token');
+    await settle();
+    expect(signIns).toEqual([
+      expect.objectContaining({ email: STORED.email, password: STORED.password, device_token: sent }),
+    ]);
+  });
+
+  it('a start link with userProfile signs in once and opens the profile above the Dashboard', async () => {
+    await withStoredSignIn();
+    mockedLinks.getStartLink.mockResolvedValue('velistra://open?userProfile');
+    const { store } = await renderApp();
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'UserProfile']));
+    await settle();
+    expect(signIns).toHaveLength(1);
+    expect(signIns[0]).toMatchObject({ email: STORED.email, password: STORED.password });
+  });
+
+  it('a link arriving later signs in again with its parameters', async () => {
+    await withStoredSignIn();
+    const { store } = await renderApp();
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard']));
+    await settle();
+    await emitLink('https://velistra.example/?content=42');
+    // The Dashboard on top is selected again rather than pushed.
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'ArticleViewer']));
+    expect(signIns).toEqual([
+      expect.objectContaining({ device_token: 'push-token' }),
+      expect.objectContaining({ device_token: 'push-token' }),
+    ]);
+  });
+
+  it('nothing is stored: no sign-in at start', async () => {
+    const { store } = await renderApp();
+    await settle();
+    expect(signIns).toEqual([]);
+    expect(stackNames(store)).toEqual(['Login']);
+  });
+});
+
+describe('tapped notifications', () => {
+  const privateMessage = { id: 'n-1', data: { type: 'private_message', current_user_id: '7' } };
+
+  it('a private-message notification that started the app signs in once and opens the chat', async () => {
+    await withStoredSignIn();
+    mockedNotifications.getStartNotification.mockResolvedValue(privateMessage);
+    const { store } = await renderApp();
+    // The listener may hand over the same notification again.
+    await tap(privateMessage);
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'PrivateChannelsChat']));
+    await settle();
+    expect(signIns).toHaveLength(1);
+    expect(store.getState().wrapper.community).toBe(2);
+  });
+
+  it('a notification of another type does nothing, at start or later', async () => {
+    await withStoredSignIn();
+    mockedNotifications.getStartNotification.mockResolvedValue({ id: 'n-2', data: { type: 'message' } });
+    const { store } = await renderApp();
+    // The plain automatic sign-in still happens, without a follow-up.
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard']));
+    await tap({ id: 'n-3', data: { type: 'new_content', current_user_id: '7' } });
+    await settle();
+    expect(signIns).toHaveLength(1);
+    expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
+  });
+
+  it('a private-message notification without a stored sign-in does nothing', async () => {
+    const { store } = await renderApp();
+    await tap(privateMessage);
+    await settle();
+    expect(signIns).toEqual([]);
+    expect(stackNames(store)).toEqual(['Login']);
+  });
+});
+
+describe('platform failures', () => {
+  it('a notification service that fails to register is logged and links still sign in', async () => {
+    await withStoredSignIn();
+    mockedNotifications.subscribeTappedNotifications.mockImplementation(() => {
+      throw new Error('no notification service');
+    });
+    mockedLinks.getStartLink.mockResolvedValue('velistra://open?userProfile');
+    const { store } = await renderApp();
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'UserProfile']));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no notification service'));
+    expect(signIns).toHaveLength(1);
+  });
+});
