@@ -15,8 +15,12 @@ function shown(page: Page, testId: string): Locator {
 
 /** The route on top of the main stack. */
 async function topRoute(page: Page): Promise<string> {
-  const nav = await navState(page);
-  return nav.routes[nav.routes.length - 1]?.routeName ?? '';
+  try {
+    const nav = await navState(page);
+    return nav.routes[nav.routes.length - 1]?.routeName ?? '';
+  } catch {
+    return ''; // the page is still loading: its store is not there yet
+  }
 }
 
 async function expectTopRoute(page: Page, name: string): Promise<void> {

@@ -40,7 +40,7 @@ test.describe('flagship build', () => {
 
   test('a password-reset link opens the new-password route', async ({ page }) => {
     await page.goto(`${server.url}reset/token/abc123`);
-    await expect(page.getByTestId('header.title')).toHaveText('New password');
+    await expect(page.getByTestId('header.title')).toHaveText('Restore Password');
     const nav = await navState(page);
     expect(nav.routes.map((r) => r.routeName)).toEqual(['Login', 'RestorePassword']);
   });

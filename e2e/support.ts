@@ -30,6 +30,10 @@ export async function startServer(build: Build, answers: Record<string, unknown>
     root: path.join(__dirname, '..', BUILD_DIRS[build]),
     handler: (req, res) => {
       const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+      if (pathname === '/collect') {
+        res.writeHead(204).end();
+        return true;
+      }
       if (!pathname.startsWith('/api/')) return false;
       requests.push({ method: req.method ?? 'GET', path: req.url ?? '', headers: req.headers });
       const key = pathname.slice(1);
