@@ -11,8 +11,10 @@ async function main(): Promise<void> {
   console.log(`\nVelistra is running at ${config.publicUrl}`);
   console.log('Demo accounts:');
   for (const account of DEMO_ACCOUNTS) {
-    console.log(`  ${account.build.padEnd(12)} ${account.email}  password: ${account.password}`);
+    const tenant = account.businessKey ? `  (business key ${account.businessKey})` : '';
+    console.log(`  ${account.build.padEnd(12)} ${account.email}  password: ${account.password}${tenant}`);
   }
+  console.log('White-label web build: RELEASE_CHANNEL=white-label BUSINESS_KEY=demo-tenant npm start');
   if (config.appEnv === 'development') console.log(`Sent e-mails: ${config.publicUrl}/dev/outbox`);
   console.log('Press Ctrl+C to stop.');
 
