@@ -17,8 +17,19 @@ export async function buildServer(
   db: Db = openDatabase(config.databaseFile),
 ): Promise<Server> {
   const app = Fastify({
+    // Queries carry realtime grants and reset tokens: the request log keeps only the path.
     logger:
-      config.appEnv === 'development' ? { level: 'info', redact: ['req.headers["access-token"]'] } : false,
+      config.appEnv === 'test'
+        ? false
+        : {
+            level: config.appEnv === 'development' ? 'info' : 'warn',
+            serializers: {
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: req.url.split('?')[0],
+              }),
+            },
+          },
     bodyLimit: config.bodyLimit,
     // Long polls of the realtime protocol are held for minutes.
     requestTimeout: 0,
