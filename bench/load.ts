@@ -10,7 +10,7 @@ export interface LoadResult {
   failures: number;
 }
 
-export interface RequestSpec {
+export interface RequestShape {
   method: string;
   path: string;
   headers?: Record<string, string>;
@@ -21,7 +21,7 @@ export interface RequestSpec {
 export async function load(
   name: string,
   port: number,
-  spec: () => RequestSpec,
+  next: () => RequestShape,
   { concurrency = 32, seconds = 3 }: { concurrency?: number; seconds?: number } = {},
 ): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
@@ -31,7 +31,7 @@ export async function load(
   // Half a second of warm-up (connections, JIT) that is not counted.
   let deadline = started + 500;
 
-  const one = (request: RequestSpec): Promise<number> =>
+  const one = (request: RequestShape): Promise<number> =>
     new Promise((resolve, reject) => {
       const req = http.request(
         {
@@ -55,7 +55,7 @@ export async function load(
     while (performance.now() < deadline) {
       const t0 = performance.now();
       try {
-        const status = await one(spec());
+        const status = await one(next());
         if (status !== 200) failures += 1;
       } catch {
         failures += 1;

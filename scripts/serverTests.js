@@ -15,7 +15,7 @@ run(process.execPath, [
   '--import',
   'tsx',
   '--test',
-  '--test-reporter=spec',
+  '--test-reporter=dot',
   '--test-concurrency=4',
   ...testFiles(path.join(root, 'server', 'src')),
 ]);

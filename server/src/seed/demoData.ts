@@ -1,3 +1,5 @@
+import type { WhiteLabelEntry } from '../routes/whiteLabel';
+
 /** The demo data every fresh database starts with: tenants, their lists and settings, demo accounts. */
 
 export interface SeedTenant {
@@ -8,16 +10,7 @@ export interface SeedTenant {
   entries: SeedEntry[];
 }
 
-export interface SeedEntry {
-  wl_key: string;
-  value?: string;
-  text_color?: string;
-  background_color?: string;
-  text_size?: number;
-  text_strong?: boolean;
-  text_italic?: boolean;
-  wl_type?: string;
-}
+export type SeedEntry = WhiteLabelEntry;
 
 export interface DemoAccount {
   build: 'flagship' | 'white-label';

@@ -29,7 +29,6 @@ jest.mock('../../platform/notifications', () => ({
 }));
 // Screen views are only reported from real devices.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('../registry', () => jest.requireActual('./accountTestSupport').registryWithAccountScreens());
 
 const mockedLinks = jest.mocked(links);
 const mockedNotifications = jest.mocked(notifications);

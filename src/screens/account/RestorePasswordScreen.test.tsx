@@ -19,7 +19,6 @@ jest.mock('../../platform/notifications', () => ({
   subscribeTappedNotifications: () => () => undefined,
   getStartNotification: async () => null,
 }));
-jest.mock('../registry', () => jest.requireActual('./accountTestSupport').registryWithAccountScreens());
 
 const server = setupServer();
 const resets: { token: string | null; body: unknown }[] = [];

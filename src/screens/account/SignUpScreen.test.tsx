@@ -23,7 +23,6 @@ jest.mock('../../platform/notifications', () => ({
 }));
 // Screen views are only reported from real devices.
 jest.mock('expo-device', () => ({ isDevice: true }));
-jest.mock('../registry', () => jest.requireActual('./accountTestSupport').registryWithAccountScreens());
 
 const mockedNotifications = jest.mocked(notifications);
 const server = setupServer();

@@ -12,7 +12,7 @@ import {
 import { goBack, navigate } from '../../app/navigation/navActions';
 import { showAlert } from '../../platform/alert';
 import { useScreenView } from '../../services/analytics';
-import { signUp } from '../../state/auth';
+import { signUp, type SignUpForm } from '../../state/auth';
 import { validateEmail } from '../../state/authRules';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Header } from '../../ui/header/Header';
@@ -22,15 +22,7 @@ import { Colors, Fonts } from '../../ui/theme';
 import { usePushToken } from './usePushToken';
 
 /** What the user types and ticks; the push token joins it when the form is sent. */
-export interface SignUpFields {
-  firstName: string;
-  lastName: string;
-  email: string;
-  pass: string;
-  confirmPass: string;
-  terms: boolean;
-  newsletter: boolean;
-}
+export type SignUpFields = Omit<SignUpForm, 'device_token'>;
 
 const INITIAL_FIELDS: SignUpFields = {
   firstName: '',

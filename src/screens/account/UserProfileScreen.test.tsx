@@ -6,56 +6,29 @@ import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../app/environment';
 import { navigate } from '../../app/navigation/navActions';
-import type { AppStore, RootState } from '../../app/store';
+import type { AppStore } from '../../app/store';
 import { pickLibraryImage } from '../../platform/imagePicker';
 import { useScreenView } from '../../services/analytics';
-import { authInitialState, type UserRecord } from '../../state/auth';
+import type { UserRecord } from '../../state/auth';
+import { signedInAs, testUser } from '../../test/fixtures';
 import { startTuto } from '../../state/tutorial';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 import { locationParts, rebuildLocation } from './UserProfileScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickLibraryImage: jest.fn() }));
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));
-// The route draws this screen as the app will once it is wired in.
-jest.mock('../registry', () => {
-  const actual = jest.requireActual('../registry');
-  return {
-    stackScreens: () => ({
-      ...actual.stackScreens(),
-      UserProfile: jest.requireActual('./UserProfileScreen').UserProfileScreen,
-    }),
-  };
-});
 
 const api = (path: string) => `${restBaseAddress}${path}`;
 
 const user: UserRecord = {
-  mail: 'ana@example.com',
-  password: 'secret',
-  firstName: 'Ana',
-  lastName: 'Ruiz',
-  avatar: '',
-  id: 4,
-  gender: 'f',
-  location: 'Austin, Texas, USA',
+  ...testUser,
   userType: 'Caregiver',
   allowPrivateChat: false,
-  publicProfile: true,
-  newsletter: false,
   emailOnCreateContent: false,
-  emailOnCreateChannel: true,
   emailOnPrivateMessage: false,
-  emailOnMessage: true,
 };
 
-const signedInWith = (overrides: Partial<UserRecord>): Partial<RootState> => ({
-  auth: {
-    ...authInitialState,
-    authenticated: true,
-    authData: { token: 't', client: 'c', expiry: '1', uid: 'ana@example.com' },
-    user: { ...user, ...overrides },
-  },
-});
+const signedInWith = (overrides: Partial<UserRecord>) => signedInAs({ ...user, ...overrides });
 const saved: Record<string, unknown>[] = [];
 const uploads: string[] = [];
 

@@ -6,8 +6,9 @@ import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../app/environment';
 import { navigate } from '../../app/navigation/navActions';
-import type { AppStore, RootState } from '../../app/store';
-import { authInitialState, type UserRecord } from '../../state/auth';
+import type { AppStore } from '../../app/store';
+import type { UserRecord } from '../../state/auth';
+import { signedInAs, testUser } from '../../test/fixtures';
 import { startTuto } from '../../state/tutorial';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 
@@ -16,45 +17,12 @@ jest.mock('../../app/constants', () => ({
   VELISTRAOFICIAL: false,
 }));
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));
-jest.mock('../registry', () => {
-  const actual = jest.requireActual('../registry');
-  return {
-    stackScreens: () => ({
-      ...actual.stackScreens(),
-      UserProfile: jest.requireActual('./UserProfileScreen').UserProfileScreen,
-    }),
-  };
-});
 
 const api = (path: string) => `${restBaseAddress}${path}`;
 
-const user = {
-  mail: 'ana@example.com',
-  password: 'secret',
-  firstName: 'Ana',
-  lastName: 'Ruiz',
-  avatar: '',
-  id: 4,
-  gender: 'f',
-  location: 'Austin, Texas, USA',
-  userType: { id: 3, name: 'Nurse' },
-  allowPrivateChat: true,
-  publicProfile: true,
-  newsletter: true,
-  emailOnCreateContent: true,
-  emailOnCreateChannel: true,
-  emailOnPrivateMessage: true,
-  emailOnMessage: true,
-} satisfies UserRecord;
+const user = { ...testUser, userType: { id: 3, name: 'Nurse' }, newsletter: true } satisfies UserRecord;
 
-const signedIn: Partial<RootState> = {
-  auth: {
-    ...authInitialState,
-    authenticated: true,
-    authData: { token: 't', client: 'c', expiry: '1', uid: 'ana@example.com' },
-    user,
-  },
-};
+const signedIn = signedInAs(user);
 
 let modules: { module_key: string; module_value: boolean }[] = [
   { module_key: 'community', module_value: false },

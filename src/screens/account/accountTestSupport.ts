@@ -1,27 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
 
 import { restBaseAddress } from '../../app/environment';
 import { createAppStore } from '../../app/store';
 import { login } from '../../state/auth';
-
-/** The stack screens with the four account routes drawn by the real screens. */
-export function registryWithAccountScreens(): { stackScreens: () => Record<string, ComponentType> } {
-  const actual = jest.requireActual('../registry') as { stackScreens: () => Record<string, ComponentType> };
-  const { LoginScreen } = jest.requireActual('./LoginScreen');
-  const { SignUpScreen } = jest.requireActual('./SignUpScreen');
-  const { ForgotPasswordScreen } = jest.requireActual('./ForgotPasswordScreen');
-  const { RestorePasswordScreen } = jest.requireActual('./RestorePasswordScreen');
-  const screens = {
-    ...actual.stackScreens(),
-    Login: LoginScreen,
-    SignUp: SignUpScreen,
-    ForgotPassword: ForgotPasswordScreen,
-    RestorePassword: RestorePasswordScreen,
-  };
-  return { stackScreens: () => screens };
-}
 
 export const api = (path: string) => `${restBaseAddress}${path}`;
 

@@ -5,9 +5,8 @@ import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../app/environment';
 import { navigate } from '../../app/navigation/navActions';
-import type { RootState } from '../../app/store';
 import { useScreenView } from '../../services/analytics';
-import { authInitialState } from '../../state/auth';
+import { signedInAs } from '../../test/fixtures';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
 import { pageDocument } from './StaticPageScreen';
 
@@ -17,20 +16,6 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: Record<string, unknown>) => <View {...props} /> };
 });
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));
-// Routes draw these screens as the app will once they are wired in.
-jest.mock('../registry', () => {
-  const actual = jest.requireActual('../registry');
-  return {
-    stackScreens: () => {
-      const pages = jest.requireActual('./StaticPageScreen');
-      return {
-        ...actual.stackScreens(),
-        TermsOfSevice: pages.TermsOfServiceScreen,
-        AboutUs: pages.AboutUsScreen,
-      };
-    },
-  };
-});
 
 type Answer = 'page' | 'error' | 'server error';
 const answers: Record<string, Answer> = {};
@@ -51,31 +36,7 @@ const server = setupServer(
   ),
 );
 
-const signedIn: Partial<RootState> = {
-  auth: {
-    ...authInitialState,
-    authenticated: true,
-    authData: { token: 't', client: 'c', expiry: '1', uid: 'ana@example.com' },
-    user: {
-      mail: 'ana@example.com',
-      password: 'secret',
-      firstName: 'Ana',
-      lastName: 'Ruiz',
-      avatar: '',
-      id: 4,
-      gender: 'f',
-      location: 'Austin, Texas, USA',
-      userType: 'Patient',
-      allowPrivateChat: true,
-      publicProfile: true,
-      newsletter: false,
-      emailOnCreateContent: true,
-      emailOnCreateChannel: true,
-      emailOnPrivateMessage: true,
-      emailOnMessage: true,
-    },
-  },
-};
+const signedIn = signedInAs();
 
 let alertSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DRAWER_OPEN, navigate } from '../../app/navigation/navActions';
-import { createAppStore, type RootState } from '../../app/store';
+import { createAppStore } from '../../app/store';
 import { composeSupportMail } from '../../platform/mail';
 import { shareMessage } from '../../platform/share';
 import { openStorePage } from '../../platform/store';
-import { authInitialState, type UserRecord } from '../../state/auth';
+import type { UserRecord } from '../../state/auth';
+import { signedInAs } from '../../test/fixtures';
 import { dispatchAndSettle, renderApp, renderWithStore, stackNames } from '../../test/renderApp';
 import { INVITE_MESSAGE, SideMenu } from './SideMenu';
 
@@ -14,37 +15,9 @@ jest.mock('../../platform/mail', () => ({ composeSupportMail: jest.fn(async () =
 jest.mock('../../platform/store', () => ({ openStorePage: jest.fn(async () => undefined) }));
 jest.mock('../../platform/share', () => ({ shareMessage: jest.fn(async () => undefined) }));
 
-const user: UserRecord = {
-  mail: 'ana@example.com',
-  password: 'secret',
-  firstName: 'Ana',
-  lastName: 'Ruiz',
-  avatar: '',
-  id: 4,
-  gender: 'f',
-  location: 'Austin, Texas, USA',
-  userType: 'Patient',
-  allowPrivateChat: true,
-  publicProfile: true,
-  newsletter: false,
-  emailOnCreateContent: true,
-  emailOnCreateChannel: true,
-  emailOnPrivateMessage: true,
-  emailOnMessage: true,
-};
-
-const signedIn = (overrides: Partial<UserRecord> = {}): Partial<RootState> => ({
-  auth: {
-    ...authInitialState,
-    authenticated: true,
-    authData: { token: 't', client: 'c', expiry: '1', uid: 'ana@example.com' },
-    user: { ...user, ...overrides },
-  },
-});
-
 /** The app on the Dashboard with the side menu open. */
 async function openMenu(overrides: Partial<UserRecord> = {}) {
-  const view = await renderApp('community', signedIn(overrides));
+  const view = await renderApp('community', signedInAs(overrides));
   await dispatchAndSettle(view.store, navigate('Dashboard'));
   await dispatchAndSettle(view.store, navigate(DRAWER_OPEN));
   await waitFor(() => expect(view.store.getState().nav.drawerOpen).toBe(true));
@@ -186,7 +159,7 @@ describe('side menu layout', () => {
       .spyOn(ReactNative, 'useWindowDimensions')
       .mockReturnValue({ width: 320, height, scale: 2, fontScale: 1 });
     try {
-      await renderWithStore(<SideMenu />, createAppStore('community', signedIn()));
+      await renderWithStore(<SideMenu />, createAppStore('community', signedInAs()));
       expect(byId('sideMenu').props.scrollEnabled).toBe(scrolls);
     } finally {
       spy.mockRestore();
