@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { restBaseAddress } from './environment';
+import { restBaseAddress } from '../config/environment';
 import { communitySwitch, startUp } from './startUp';
 
 const moduleConfigs = `${restBaseAddress}api/module_configs`;

@@ -1,7 +1,7 @@
-import { AuthApi } from '../net/authApi';
+import { AuthApi } from '../net/account/authApi';
 import { showAlert } from '../platform/alert';
 import { logDiagnostic } from '../platform/log';
-import { VELISTRAOFICIAL } from './constants';
+import { VELISTRAOFICIAL } from '../config/constants';
 import { loadFonts } from './fonts';
 
 /** Fonts that do not arrive in this time are given up on: the app goes on with system faces. */

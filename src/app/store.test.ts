@@ -1,6 +1,6 @@
-import { hideImageViewer, setToken, showImageViewer } from '../state/app';
-import { changeTuto, endTuto, startTuto } from '../state/tutorial';
-import { changeWrapper } from '../state/wrapper';
+import { hideImageViewer, setToken, showImageViewer } from '../state/core/app';
+import { changeTuto, endTuto, startTuto } from '../state/core/tutorial';
+import { changeWrapper } from '../state/core/wrapper';
 import { createAppStore, rootReducer } from './store';
 
 const SLICES = [

@@ -1,24 +1,24 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { appReducer } from '../state/app';
-import { authReducer } from '../state/auth';
-import { communityReducer } from '../state/community';
-import { communityChatReducer } from '../state/communityChat';
-import { knowledgeCenterReducer } from '../state/knowledgeCenter';
-import { myTeamReducer } from '../state/myteam';
-import { navReducer } from '../state/nav';
-import { notesReducer } from '../state/notes';
-import { onboardingReducer } from '../state/onboarding';
-import { privateChannelsReducer } from '../state/privateChannels';
-import { privateChannelsChatReducer } from '../state/privateChannelsChat';
-import { resultsReducer } from '../state/results';
-import { searchReducer } from '../state/search';
-import { tutorialReducer } from '../state/tutorial';
-import { wizardRunReducer } from '../state/wizardReducer';
-import { wizardsReducer } from '../state/wizards';
-import { wrapperReducer } from '../state/wrapper';
+import { appReducer } from '../state/core/app';
+import { authReducer } from '../state/account/auth';
+import { communityReducer } from '../state/community/community';
+import { communityChatReducer } from '../state/community/communityChat';
+import { knowledgeCenterReducer } from '../state/knowledge/knowledgeCenter';
+import { myTeamReducer } from '../state/tools/myteam';
+import { navReducer } from '../state/core/nav';
+import { notesReducer } from '../state/tools/notes';
+import { onboardingReducer } from '../state/topics/onboarding';
+import { privateChannelsReducer } from '../state/community/privateChannels';
+import { privateChannelsChatReducer } from '../state/community/privateChannelsChat';
+import { resultsReducer } from '../state/wizards/results';
+import { searchReducer } from '../state/search/search';
+import { tutorialReducer } from '../state/core/tutorial';
+import { wizardRunReducer } from '../state/wizards/wizardReducer';
+import { wizardsReducer } from '../state/wizards/wizards';
+import { wrapperReducer } from '../state/core/wrapper';
 import { NavigationBridge, navigationMiddleware } from './navigation/navigationMiddleware';
-import { navigationMap, type MapKind } from './navigation/routes';
+import { navigationMap, type MapKind } from '../navigation/routes';
 
 /** The seventeen slices, in this order in both stores. */
 export const rootReducer = combineReducers({

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { ApiClient, NETWORK_FAILURE, UNREADABLE_ANSWER, apiClient, unregister } from './apiClient';
-import { authHeaders, plainHeaders } from './authData';
+import { authHeaders, plainHeaders } from './account/authData';
 
 const BASE = 'http://api.test/';
 const flagshipHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };

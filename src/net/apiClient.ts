@@ -1,4 +1,4 @@
-import { environment, restBaseAddress } from '../app/environment';
+import { environment, restBaseAddress } from '../config/environment';
 import { InterceptorChain, type Interceptor } from './interceptors';
 
 export interface RequestOptions {

@@ -1,6 +1,6 @@
 import { Alert, type AlertButton as NativeButton } from 'react-native';
 
-import { navigate } from '../app/navigation/navActions';
+import { navigate } from '../navigation/navActions';
 import { managerError, SESSION_EXPIRED_TITLE } from './managerError';
 
 const answer = (status: number) => ({ status, body: {}, originalResponse: { headers: { map: {} } } });

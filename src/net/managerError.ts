@@ -1,4 +1,4 @@
-import { navigate, type NavigateAction } from '../app/navigation/navActions';
+import { navigate, type NavigateAction } from '../navigation/navActions';
 import { showAlert } from '../platform/alert';
 import type { ResponseRecord } from './apiClient';
 

@@ -2,7 +2,7 @@ import * as MailComposer from 'expo-mail-composer';
 
 import { composeSupportMail } from './mail';
 
-jest.mock('../app/settings', () => ({ settings: { supportEmail: 'help@velistra.example' } }));
+jest.mock('../config/settings', () => ({ settings: { supportEmail: 'help@velistra.example' } }));
 jest.mock('expo-mail-composer', () => ({ composeAsync: jest.fn() }));
 const compose = MailComposer.composeAsync as jest.Mock;
 

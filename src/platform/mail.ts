@@ -1,6 +1,6 @@
 import * as MailComposer from 'expo-mail-composer';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { errorMessage, logDiagnostic } from './log';
 
 /** Opens the mail composer addressed to support, with an empty subject and body. Never throws. */

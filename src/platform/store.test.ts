@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { openStorePage, storePageAddress } from './store';
 
-jest.mock('../app/settings', () => ({
+jest.mock('../config/settings', () => ({
   settings: { appStoreId: '1234567890', androidPackageId: 'com.corvane.velistra' },
 }));
 

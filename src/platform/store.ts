@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { errorMessage, logDiagnostic } from './log';
 
 const PLAY_WEB = 'https://play.google.com/store/apps/details?id=';

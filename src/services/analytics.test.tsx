@@ -2,8 +2,8 @@ import { render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { environment } from '../app/environment';
-import { settings } from '../app/settings';
+import { environment } from '../config/environment';
+import { settings } from '../config/settings';
 import { clientId, event, screenView, useScreenView } from './analytics';
 
 const mockDevice = { real: true };

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import * as Device from 'expo-device';
 
-import { environment } from '../app/environment';
-import { settings } from '../app/settings';
+import { environment } from '../config/environment';
+import { settings } from '../config/settings';
 import { ApiClient } from '../net/apiClient';
-import { plainHeaders } from '../net/authData';
+import { plainHeaders } from '../net/account/authData';
 import { errorMessage, logDiagnostic } from '../platform/log';
 
 /** One hit as the collector takes it. */

@@ -1,5 +1,5 @@
 import type { RootState } from '../app/store';
-import { authInitialState, type UserRecord } from '../state/auth';
+import { authInitialState, type UserRecord } from '../state/account/auth';
 
 /** A signed-in user as the sign-in builds it; tests change only the fields they are about. */
 export const testUser: UserRecord = {

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { NavigationRoot } from '../app/navigation/NavigationRoot';
 import { createAppStore, type AppStore, type RootState } from '../app/store';
-import type { MapKind } from '../app/navigation/routes';
+import type { MapKind } from '../navigation/routes';
 
 /** The whole navigation of one store, as the app shows it. */
 export async function renderApp(kind: MapKind = 'community', preloaded?: Partial<RootState>) {

@@ -8,11 +8,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CommunitySection } from '../../screens/community/CommunitySection';
 import { DashboardSection } from '../../screens/dashboard/DashboardSection';
 import { KnowledgeCenterSection } from '../../screens/knowledge/KnowledgeCenterSection';
-import { stackScreens } from '../../screens/registry';
-import { SideMenuHost } from '../../ui/SideMenuHost';
+import { stackScreens } from './screenRegistry';
+import { SideMenuHost } from '../../screens/core/SideMenuHost';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { VELISTRAOFICIAL } from '../constants';
+import { VELISTRAOFICIAL } from '../../config/constants';
 import {
   LOCKED_ROUTES,
   type MainStackParamList,
@@ -21,7 +21,7 @@ import {
   type TabName,
   type TabParamList,
   type TabTitleParam,
-} from './routes';
+} from '../../navigation/routes';
 import { tabTint } from './tabColors';
 
 const Drawer = createDrawerNavigator();

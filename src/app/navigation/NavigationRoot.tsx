@@ -4,14 +4,14 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { getStartLink, subscribeLinks } from '../../platform/links';
 import { logDiagnostic } from '../../platform/log';
-import { hideImageViewer } from '../../state/app';
+import { hideImageViewer } from '../../state/core/app';
 import { useAppDispatch } from '../../state/hooks';
-import { navStateChanged } from '../../state/nav';
+import { navStateChanged } from '../../state/core/nav';
 import type { AppStore } from '../store';
-import { goBack, navigate } from './navActions';
+import { goBack, navigate } from '../../navigation/navActions';
 import { NavigationMapView } from './NavigationMaps';
-import { toNavState } from './navigationController';
-import { resetTokenFrom } from './resetLink';
+import { toNavState } from '../../navigation/navigationController';
+import { resetTokenFrom } from '../../navigation/resetLink';
 
 /** The navigator of one store, its password-reset links and the hardware back button. */
 export function NavigationRoot({ store }: { store: AppStore }) {

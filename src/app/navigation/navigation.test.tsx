@@ -1,11 +1,11 @@
 import { BackHandler, Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { showImageViewer } from '../../state/app';
-import { changeWrapper } from '../../state/wrapper';
+import { showImageViewer } from '../../state/core/app';
+import { changeWrapper } from '../../state/core/wrapper';
 
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { DRAWER_CLOSE, DRAWER_OPEN, goBack, navigate, pop, setParams } from './navActions';
+import { DRAWER_CLOSE, DRAWER_OPEN, goBack, navigate, pop, setParams } from '../../navigation/navActions';
 
 const signedInUser = {
   auth: {

@@ -2,9 +2,9 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { logDiagnostic } from '../../platform/log';
-import { isNavigationRequest } from './navActions';
-import { resolveRequest } from './navigationController';
-import type { NavigationMap } from './routes';
+import { isNavigationRequest } from '../../navigation/navActions';
+import { resolveRequest } from '../../navigation/navigationController';
+import type { NavigationMap } from '../../navigation/routes';
 
 /** Holds the live navigator of one store; the navigation root fills `ref`. */
 export class NavigationBridge {

@@ -1,4 +1,4 @@
-import type { TabTitleParam } from './routes';
+import type { TabTitleParam } from '../../navigation/routes';
 
 export interface TabTint {
   /** Label colour; undefined draws the default text colour. */

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { navigate } from '../../app/navigation/navActions';
-import { authInitialState } from '../../state/auth';
+import { navigate } from '../../navigation/navActions';
+import { authInitialState } from '../../state/account/auth';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { api, collector, labelsSettled } from './accountTestSupport';
+import { api, collector, labelsSettled } from '../../test/accountTestSupport';
 
 jest.mock('../../platform/links', () => ({
   getStartLink: async () => null,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { forgotPassword } from '../../state/auth';
+import { forgotPassword } from '../../state/account/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { Header } from '../../ui/header/Header';
+import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';

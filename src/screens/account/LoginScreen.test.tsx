@@ -6,7 +6,7 @@ import { setupServer } from 'msw/native';
 import * as links from '../../platform/links';
 import * as notifications from '../../platform/notifications';
 import type { TappedNotification } from '../../platform/notifications';
-import { authInitialState } from '../../state/auth';
+import { authInitialState } from '../../state/account/auth';
 import { renderApp, stackNames } from '../../test/renderApp';
 import {
   api,
@@ -17,7 +17,7 @@ import {
   signInRecorder,
   STORED,
   storeSignIn,
-} from './accountTestSupport';
+} from '../../test/accountTestSupport';
 
 jest.mock('../../platform/links', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
 jest.mock('../../platform/notifications', () => ({

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { VELISTRAOFICIAL } from '../../app/constants';
-import { navigate } from '../../app/navigation/navActions';
+import { VELISTRAOFICIAL } from '../../config/constants';
+import { navigate } from '../../navigation/navActions';
 import { getStartLink, subscribeLinks } from '../../platform/links';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import {
@@ -12,7 +12,7 @@ import {
   type TappedNotification,
 } from '../../platform/notifications';
 import { useScreenView } from '../../services/analytics';
-import { login, readStoredSignIn } from '../../state/auth';
+import { login, readStoredSignIn } from '../../state/account/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BlueButton, BlueTransparentButton, FloatingLabelInput } from '../../ui/kit';
 import { Text } from '../../ui/text';

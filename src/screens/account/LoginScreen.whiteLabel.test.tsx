@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import { setupServer } from 'msw/native';
 
 import { renderWithStore } from '../../test/renderApp';
-import { collector } from './accountTestSupport';
+import { collector } from '../../test/accountTestSupport';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../app/constants', () => ({
-  ...jest.requireActual('../../app/constants'),
+jest.mock('../../config/constants', () => ({
+  ...jest.requireActual('../../config/constants'),
   VELISTRAOFICIAL: false,
 }));
 jest.mock('../../platform/links', () => ({

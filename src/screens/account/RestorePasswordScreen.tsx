@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import { navigate } from '../../app/navigation/navActions';
-import type { MainStackParamList } from '../../app/navigation/routes';
+import { navigate } from '../../navigation/navActions';
+import type { MainStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { restorePassword } from '../../state/auth';
+import { restorePassword } from '../../state/account/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { Header } from '../../ui/header/Header';
+import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput } from '../../ui/kit';
 import { Colors } from '../../ui/theme';
 

@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { navigate } from '../../app/navigation/navActions';
+import { navigate } from '../../navigation/navActions';
 import * as notifications from '../../platform/notifications';
-import { authInitialState } from '../../state/auth';
+import { authInitialState } from '../../state/account/auth';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { api, collector, screenViewRecorder, labelsSettled } from './accountTestSupport';
+import { api, collector, screenViewRecorder, labelsSettled } from '../../test/accountTestSupport';
 import { signUpProblem, type SignUpFields } from './SignUpScreen';
 
 jest.mock('../../platform/links', () => ({

@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import { goBack, navigate } from '../../app/navigation/navActions';
+import { goBack, navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
 import { useScreenView } from '../../services/analytics';
-import { signUp, type SignUpForm } from '../../state/auth';
-import { validateEmail } from '../../state/authRules';
+import { signUp, type SignUpForm } from '../../state/account/auth';
+import { validateEmail } from '../../state/account/authRules';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { Header } from '../../ui/header/Header';
+import { Header } from '../core/header/Header';
 import { BlueButton, Checkbox, FloatingLabelInput, GreyButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';

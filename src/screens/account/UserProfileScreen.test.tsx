@@ -4,14 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { restBaseAddress } from '../../app/environment';
-import { navigate } from '../../app/navigation/navActions';
+import { restBaseAddress } from '../../config/environment';
+import { navigate } from '../../navigation/navActions';
 import type { AppStore } from '../../app/store';
 import { pickLibraryImage } from '../../platform/imagePicker';
 import { useScreenView } from '../../services/analytics';
-import type { UserRecord } from '../../state/auth';
+import type { UserRecord } from '../../state/account/auth';
 import { signedInAs, testUser } from '../../test/fixtures';
-import { startTuto } from '../../state/tutorial';
+import { startTuto } from '../../state/core/tutorial';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 import { locationParts, rebuildLocation } from './UserProfileScreen';
 

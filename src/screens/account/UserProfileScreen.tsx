@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { VELISTRAOFICIAL } from '../../app/constants';
+import { VELISTRAOFICIAL } from '../../config/constants';
 import { readCommunitySwitch } from '../../app/startUp';
 import { pickLibraryImage } from '../../platform/imagePicker';
 import { useScreenView } from '../../services/analytics';
-import { getUserTypes, saveProfile, uploadAvatar, type ProfileForm, type UserRecord } from '../../state/auth';
+import { getUserTypes, saveProfile, uploadAvatar, type ProfileForm, type UserRecord } from '../../state/account/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { changeTuto, endTuto } from '../../state/tutorial';
-import { Header } from '../../ui/header/Header';
+import { changeTuto, endTuto } from '../../state/core/tutorial';
+import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput, ImageProfile, Select, SwitchComponent } from '../../ui/kit';
 import type { SelectOption, SelectUpdate, SelectValue } from '../../ui/kit/Select';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { overlay, useWhiteLabelEntries } from '../../ui/useWhiteLabel';
+import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 
 export const TOUR_NAME = 'UserProfile';
 

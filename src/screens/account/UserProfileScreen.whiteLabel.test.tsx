@@ -4,16 +4,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { restBaseAddress } from '../../app/environment';
-import { navigate } from '../../app/navigation/navActions';
+import { restBaseAddress } from '../../config/environment';
+import { navigate } from '../../navigation/navActions';
 import type { AppStore } from '../../app/store';
-import type { UserRecord } from '../../state/auth';
+import type { UserRecord } from '../../state/account/auth';
 import { signedInAs, testUser } from '../../test/fixtures';
-import { startTuto } from '../../state/tutorial';
+import { startTuto } from '../../state/core/tutorial';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 
-jest.mock('../../app/constants', () => ({
-  ...jest.requireActual('../../app/constants'),
+jest.mock('../../config/constants', () => ({
+  ...jest.requireActual('../../config/constants'),
   VELISTRAOFICIAL: false,
 }));
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));

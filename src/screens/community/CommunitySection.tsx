@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { TabParamList } from '../../app/navigation/routes';
+import type { TabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 
-import { Header } from '../../ui/header/Header';
+import { Header } from '../core/header/Header';
 import { Placeholder } from '../../ui/Placeholder';
-import { overlay, useWhiteLabelRead } from '../../ui/useWhiteLabel';
-import { useSectionRoute } from '../useSectionRoute';
+import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
+import { useSectionRoute } from '../core/useSectionRoute';
 
 const KEYS = ['tabbar.socialmodule.title', 'socialmodule.header.title'] as const;
 

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 
-import { Header } from '../../ui/header/Header';
+import { Header } from '../core/header/Header';
 import { Placeholder } from '../../ui/Placeholder';
-import { overlay, useWhiteLabelRead } from '../../ui/useWhiteLabel';
-import { useSectionRoute } from '../useSectionRoute';
+import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
+import { useSectionRoute } from '../core/useSectionRoute';
 
 const KEYS = ['tabbar.mainmodule.title'] as const;
 

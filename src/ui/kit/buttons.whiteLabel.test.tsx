@@ -8,8 +8,8 @@ import { BlueBasicButton } from './BlueBasicButton';
 import { BlueButton } from './BlueButton';
 import { WhiteButton } from './WhiteButton';
 
-jest.mock('../../app/constants', () => ({
-  ...jest.requireActual('../../app/constants'),
+jest.mock('../../config/constants', () => ({
+  ...jest.requireActual('../../config/constants'),
   VELISTRAOFICIAL: false,
 }));
 

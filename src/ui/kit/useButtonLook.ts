@@ -1,5 +1,5 @@
-import { VELISTRAOFICIAL } from '../../app/constants';
-import { useWhiteLabelEntries } from '../useWhiteLabel';
+import { VELISTRAOFICIAL } from '../../config/constants';
+import { useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { blueButtonLook, lookFromEntry, type ButtonLook } from './buttonLook';
 
 /** The theme look of a button with its white-label style entry laid over once it has been read. */

@@ -1,0 +1,105 @@
+import type { ContentItem } from '../state/knowledge/knowledgeCenter';
+
+/** Parameters of every route of the main stack. */
+export type MainStackParamList = {
+  Login: undefined;
+  SignUp: undefined;
+  RestorePassword: { token: string };
+  ForgotPassword: undefined;
+  Dashboard: { screen?: TabName; params?: Record<string, unknown> } | undefined;
+  Wizards: undefined;
+  Wizard: undefined;
+  IntroductionWizard: undefined;
+  Result: undefined;
+  ResultDetails: undefined;
+  PublicProfile: Record<string, unknown> | undefined;
+  Notes: Record<string, unknown> | undefined;
+  Team: Record<string, unknown> | undefined;
+  Onboarding: undefined;
+  CommunityChat: Record<string, unknown> | undefined;
+  PrivateChannelsChat: Record<string, unknown> | undefined;
+  UserProfile: undefined;
+  TermsOfSevice: { signUp?: boolean } | undefined;
+  AboutUs: Record<string, unknown> | undefined;
+  KnowledgeCenterContentList: Record<string, unknown> | undefined;
+  Search: undefined;
+  ArticleViewer: { item: ContentItem; auth?: unknown };
+  VideoViewer: { item: ContentItem };
+  ImageViewer: { item: ContentItem };
+  LinkViewer: { item: ContentItem };
+  PdfViewer: { item: ContentItem };
+  CompanyViewer: Record<string, unknown> | undefined;
+};
+
+/** A white-label entry a section screen puts into its route for the tab colours. */
+export interface TabTitleParam {
+  value?: string;
+  text_color?: string;
+  [field: string]: unknown;
+}
+
+/** Parameters of the tab routes inside `Dashboard`. */
+export type TabParamList = {
+  Dashboard: { titleNavD?: TabTitleParam } | undefined;
+  KC: { titleNavK?: TabTitleParam; titleNav?: TabTitleParam } | undefined;
+  Community: { titleNavC?: TabTitleParam; titleNav?: TabTitleParam } | undefined;
+};
+
+export type StackRouteName = keyof MainStackParamList;
+export type TabName = keyof TabParamList;
+
+export const STACK_ROUTES = [
+  'Login',
+  'SignUp',
+  'RestorePassword',
+  'ForgotPassword',
+  'Dashboard',
+  'Wizards',
+  'Wizard',
+  'IntroductionWizard',
+  'Result',
+  'ResultDetails',
+  'PublicProfile',
+  'Notes',
+  'Team',
+  'Onboarding',
+  'CommunityChat',
+  'PrivateChannelsChat',
+  'UserProfile',
+  'TermsOfSevice',
+  'AboutUs',
+  'KnowledgeCenterContentList',
+  'Search',
+  'ArticleViewer',
+  'VideoViewer',
+  'ImageViewer',
+  'LinkViewer',
+  'PdfViewer',
+  'CompanyViewer',
+] as const satisfies readonly StackRouteName[];
+
+export const TABS = ['Dashboard', 'KC', 'Community'] as const satisfies readonly TabName[];
+
+/** The sign-in routes keep the side menu locked closed. */
+export const LOCKED_ROUTES: readonly StackRouteName[] = [
+  'Login',
+  'SignUp',
+  'RestorePassword',
+  'ForgotPassword',
+];
+
+const COMMUNITY_ONLY: readonly string[] = ['Community', 'CommunityChat', 'PrivateChannelsChat'];
+
+export type MapKind = 'community' | 'nonCommunity';
+
+/** The route and tab names one map knows. */
+export interface NavigationMap {
+  kind: MapKind;
+  stackRoutes: readonly StackRouteName[];
+  tabs: readonly TabName[];
+}
+
+export function navigationMap(kind: MapKind): NavigationMap {
+  const keep = (name: string) => kind === 'community' || !COMMUNITY_ONLY.includes(name);
+  return { kind, stackRoutes: STACK_ROUTES.filter(keep), tabs: TABS.filter(keep) };
+}

@@ -1,0 +1,42 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { restBaseAddress } from '../../config/environment';
+import { shortLink, ShortLinkError } from './linksApi';
+
+const sent: unknown[] = [];
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => (sent.length = 0));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const links = (status: number, body: JsonBodyType) =>
+  http.post(`${restBaseAddress}links`, async ({ request }) => {
+    sent.push(await request.json());
+    return HttpResponse.json(body, { status });
+  });
+
+describe('shortLink', () => {
+  it('asks the link service for the long address and answers the short link', async () => {
+    server.use(links(200, { short_link: 'http://127.0.0.1:8081/l/Xy9' }));
+    await expect(shortLink('http://site/token/abc?x=1&y=2')).resolves.toBe('http://127.0.0.1:8081/l/Xy9');
+    expect(sent).toEqual([{ long_url: 'http://site/token/abc?x=1&y=2' }]);
+  });
+
+  it.each([
+    ['a refusal', 422, { errors: ['Long url is required'] }],
+    ['a 200 without a link', 200, {}],
+    ['an empty link', 200, { short_link: '' }],
+    ['a link that is not text', 200, { short_link: 7 }],
+    ['an answer that is not JSON', 500, 'oops'],
+  ])('fails on %s', async (_label, status, body) => {
+    server.use(links(status, body));
+    await expect(shortLink('http://site/x')).rejects.toEqual(new ShortLinkError(status));
+  });
+
+  it('fails when no answer arrives', async () => {
+    server.use(http.post(`${restBaseAddress}links`, () => HttpResponse.error()));
+    await expect(shortLink('http://site/x')).rejects.toThrow('Network request failed');
+  });
+});

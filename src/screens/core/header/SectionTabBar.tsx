@@ -1,0 +1,66 @@
+import { StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { changeWrapper } from '../../../state/core/wrapper';
+import { Text } from '../../../ui/text';
+import { Colors, Constants, Fonts } from '../../../ui/theme';
+import type { SectionBar, SectionTab } from './sectionTabs';
+
+interface Props {
+  bar: SectionBar;
+  /** Colour of the selected tab's underline. */
+  mainColor: string;
+  disabled?: boolean;
+}
+
+function widthOf(bar: SectionBar, tab: SectionTab): DimensionValue | undefined {
+  if (bar.widths === 'percent') return `${tab.width ?? 100 / bar.tabs.length}%`;
+  if (bar.widths === 'equal') return `${100 / bar.tabs.length}%`;
+  return undefined;
+}
+
+/** A row of section tabs; the selected one follows the section's `wrapper` field. */
+export function SectionTabBar({ bar, mainColor, disabled = false }: Props) {
+  const dispatch = useAppDispatch();
+  const current = useAppSelector((state) => state.wrapper[bar.field]);
+  return (
+    <View style={styles.bar} testID={`tabbar.${bar.field}`}>
+      {bar.tabs.map((tab) => {
+        const selected = tab.key === current;
+        const width = widthOf(bar, tab);
+        return (
+          <TouchableOpacity
+            key={tab.key}
+            testID={`tabbar.${bar.field}.${tab.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected, disabled }}
+            disabled={disabled}
+            onPress={() => dispatch(changeWrapper(bar.field, tab.key))}
+            style={[
+              styles.tab,
+              width === undefined ? styles.natural : { width },
+              selected && { borderBottomColor: mainColor, borderBottomWidth: 2 },
+            ]}
+          >
+            <Text numberOfLines={1} style={selected ? styles.selectedText : styles.text}>
+              {tab.name}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: Constants.heights.topbar,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  tab: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
+  natural: { flexGrow: 1 },
+  text: { color: Colors.darkgrey, fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp6 },
+  selectedText: { color: Colors.black, fontFamily: Fonts.type.SemiBold, fontSize: Fonts.size.dp6 },
+});
