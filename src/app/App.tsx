@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { unregister } from '../net/apiClient';
@@ -10,6 +9,7 @@ import { Colors } from '../ui/theme';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { communityStore, nonCommunityStore } from './store';
 import { startUp } from './startUp';
+import { AppProviders } from './AppProviders';
 import { exposeStoreForTests } from './testHooks';
 
 /** The root: module switch, fonts, then one store and its navigation root for the whole run. */
@@ -35,7 +35,7 @@ export default function App() {
     if (fontsLoaded) exposeStoreForTests(store);
   }, [fontsLoaded, store]);
   return (
-    <SafeAreaProvider>
+    <AppProviders>
       <StatusBar style="light" />
       {fontsLoaded ? (
         <Provider store={store}>
@@ -47,7 +47,7 @@ export default function App() {
         </View>
       )}
       <AlertHost />
-    </SafeAreaProvider>
+    </AppProviders>
   );
 }
 

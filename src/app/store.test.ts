@@ -1,7 +1,8 @@
 import { hideImageViewer, setToken, showImageViewer } from '../state/core/app';
 import { changeTuto, endTuto, startTuto } from '../state/core/tutorial';
 import { changeWrapper } from '../state/core/wrapper';
-import { createAppStore, rootReducer } from './store';
+import { rootReducer } from '../state/rootReducer';
+import { createAppStore } from './store';
 
 const SLICES = [
   'app',

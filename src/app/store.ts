@@ -1,47 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 
-import { appReducer } from '../state/core/app';
-import { authReducer } from '../state/account/auth';
-import { communityReducer } from '../state/community/community';
-import { communityChatReducer } from '../state/community/communityChat';
-import { knowledgeCenterReducer } from '../state/knowledge/knowledgeCenter';
-import { myTeamReducer } from '../state/tools/myteam';
-import { navReducer } from '../state/core/nav';
-import { notesReducer } from '../state/tools/notes';
-import { onboardingReducer } from '../state/topics/onboarding';
-import { privateChannelsReducer } from '../state/community/privateChannels';
-import { privateChannelsChatReducer } from '../state/community/privateChannelsChat';
-import { resultsReducer } from '../state/wizards/results';
-import { searchReducer } from '../state/search/search';
-import { tutorialReducer } from '../state/core/tutorial';
-import { wizardRunReducer } from '../state/wizards/wizardReducer';
-import { wizardsReducer } from '../state/wizards/wizards';
-import { wrapperReducer } from '../state/core/wrapper';
-import { NavigationBridge, navigationMiddleware } from './navigation/navigationMiddleware';
 import { navigationMap, type MapKind } from '../navigation/routes';
-
-/** The seventeen slices, in this order in both stores. */
-export const rootReducer = combineReducers({
-  app: appReducer,
-  nav: navReducer,
-  auth: authReducer,
-  wizards: wizardsReducer,
-  knowledgeCenter: knowledgeCenterReducer,
-  wizardReducer: wizardRunReducer,
-  results: resultsReducer,
-  notes: notesReducer,
-  myteam: myTeamReducer,
-  community: communityReducer,
-  communityChat: communityChatReducer,
-  privateChannels: privateChannelsReducer,
-  privateChannelsChat: privateChannelsChatReducer,
-  search: searchReducer,
-  wrapper: wrapperReducer,
-  tutorial: tutorialReducer,
-  onboarding: onboardingReducer,
-});
-
-export type RootState = ReturnType<typeof rootReducer>;
+import { rootReducer, type RootState } from '../state/rootReducer';
+import type { ThunkExtra } from '../state/types';
+import { NavigationBridge, navigationMiddleware } from './navigation/navigationMiddleware';
 
 export function createAppStore(kind: MapKind, preloadedState?: Partial<RootState>) {
   const bridge = new NavigationBridge(navigationMap(kind));
@@ -61,12 +23,6 @@ export function createAppStore(kind: MapKind, preloadedState?: Partial<RootState
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
-/** What every thunk receives besides dispatch and get-state. */
-export interface ThunkExtra {
-  kind: MapKind;
-}
-export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState, extra: ThunkExtra) => R;
 
 /** Both stores exist from the start; the root shows exactly one of them. */
 export const communityStore = createAppStore('community');

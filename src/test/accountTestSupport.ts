@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { restBaseAddress } from '../config/environment';
 import { createAppStore } from '../app/store';
-import { login } from '../state/account/auth';
+import { login } from '../state/account/authThunks';
 
 export const api = (path: string) => `${restBaseAddress}${path}`;
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../app/store';
+import type { RootState } from '../state/types';
 import { authInitialState, type UserRecord } from '../state/account/auth';
 
 /** A signed-in user as the sign-in builds it; tests change only the fields they are about. */

@@ -1,22 +1,20 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
+import { AppProviders } from '../app/AppProviders';
 import { NavigationRoot } from '../app/navigation/NavigationRoot';
-import { createAppStore, type AppStore, type RootState } from '../app/store';
+import { createAppStore, type AppStore } from '../app/store';
+import type { RootState } from '../state/types';
 import type { MapKind } from '../navigation/routes';
 
 /** The whole navigation of one store, as the app shows it. */
 export async function renderApp(kind: MapKind = 'community', preloaded?: Partial<RootState>) {
   const store = createAppStore(kind, preloaded);
   const view = await render(
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <NavigationRoot store={store} />
-      </Provider>
-    </SafeAreaProvider>,
+    <AppProviders store={store}>
+      <NavigationRoot store={store} />
+    </AppProviders>,
   );
   await act(async () => undefined);
   return { store, ...view };
@@ -25,11 +23,9 @@ export async function renderApp(kind: MapKind = 'community', preloaded?: Partial
 /** One component inside a store and a navigator, for pieces that are not routes. */
 export async function renderWithStore(ui: ReactElement, store: AppStore = createAppStore('community')) {
   const view = await render(
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <NavigationContainer>{ui}</NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
+    <AppProviders store={store}>
+      <NavigationContainer>{ui}</NavigationContainer>
+    </AppProviders>,
   );
   await act(async () => undefined);
   return { store, ...view };
@@ -44,3 +40,10 @@ export async function dispatchAndSettle(store: AppStore, action: Parameters<AppS
 
 /** Route names of the main stack, bottom first. */
 export const stackNames = (store: AppStore) => store.getState().nav.routes.map((route) => route.routeName);
+
+/** A piece of the kit with the app's white-label looks and no store. */
+export async function renderStyled(ui: ReactElement) {
+  const view = await render(<AppProviders>{ui}</AppProviders>);
+  await act(async () => undefined);
+  return view;
+}

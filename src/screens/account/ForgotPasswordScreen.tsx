@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { forgotPassword } from '../../state/account/auth';
+import { forgotPassword } from '../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput } from '../../ui/kit';

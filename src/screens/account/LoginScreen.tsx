@@ -12,7 +12,7 @@ import {
   type TappedNotification,
 } from '../../platform/notifications';
 import { useScreenView } from '../../services/analytics';
-import { login, readStoredSignIn } from '../../state/account/auth';
+import { login, readStoredSignIn } from '../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BlueButton, BlueTransparentButton, FloatingLabelInput } from '../../ui/kit';
 import { Text } from '../../ui/text';

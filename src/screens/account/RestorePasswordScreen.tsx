@@ -5,7 +5,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { navigate } from '../../navigation/navActions';
 import type { MainStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { restorePassword } from '../../state/account/auth';
+import { restorePassword } from '../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput } from '../../ui/kit';

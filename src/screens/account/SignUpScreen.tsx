@@ -12,7 +12,8 @@ import {
 import { goBack, navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
 import { useScreenView } from '../../services/analytics';
-import { signUp, type SignUpForm } from '../../state/account/auth';
+import { type SignUpForm } from '../../state/account/auth';
+import { signUp } from '../../state/account/authThunks';
 import { validateEmail } from '../../state/account/authRules';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Header } from '../core/header/Header';

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { setParams } from '../../navigation/navActions';
 import type { TabParamList } from '../../navigation/routes';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../state/types';
 import { useAppDispatch } from '../../state/hooks';
 import { changeTuto } from '../../state/core/tutorial';
 import type { WhiteLabelEntry } from '../../state/core/useWhiteLabel';

@@ -14,31 +14,35 @@ import { renderApp, stackNames } from '../../test/renderApp';
 import {
   authInitialState,
   authReducer,
-  CHANNEL_NOT_FOUND,
   changeField,
-  FINAL_STEP_MESSAGE,
-  FINAL_STEP_TITLE,
-  FORGOT_MESSAGE,
-  FORGOT_TITLE,
-  forgotPassword,
-  getUserTypes,
-  login,
   loginFail,
-  logout,
-  PROFILE_SAVED_MESSAGE,
-  PROFILE_SAVED_TITLE,
-  restorePassword,
-  RESTORED_MESSAGE,
-  RESTORED_TITLE,
-  saveProfile,
-  SIGN_UP_UNEXPECTED,
-  signUp,
-  uploadAvatar,
   type AuthState,
   type ProfileForm,
   type SignUpForm,
   type UserRecord,
 } from './auth';
+import {
+  forgotPassword,
+  getUserTypes,
+  login,
+  logout,
+  restorePassword,
+  saveProfile,
+  signUp,
+  uploadAvatar,
+} from './authThunks';
+import {
+  CHANNEL_NOT_FOUND,
+  FINAL_STEP_MESSAGE,
+  FINAL_STEP_TITLE,
+  FORGOT_MESSAGE,
+  FORGOT_TITLE,
+  PROFILE_SAVED_MESSAGE,
+  PROFILE_SAVED_TITLE,
+  RESTORED_MESSAGE,
+  RESTORED_TITLE,
+  SIGN_UP_UNEXPECTED,
+} from './texts';
 
 // The build variant is read through the constants module; each test picks it.
 let mockFlagship = true;

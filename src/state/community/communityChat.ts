@@ -1,7 +1,7 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface CommunityChatState {
-  channel: { name?: string; [field: string]: unknown } | null;
+  channel: Channel | null;
   messages: unknown[] | null;
   loadingMessages: boolean;
   sendingMessage: boolean;
@@ -14,4 +14,21 @@ const initialState: CommunityChatState = {
   sendingMessage: false,
 };
 
-export const communityChatReducer = createSlice({ name: 'comC', initialState, reducers: {} }).reducer;
+/** A thread as the server sends it; the fields the app reads so far. */
+export interface Channel {
+  name?: string;
+  [field: string]: unknown;
+}
+
+const slice = createSlice({
+  name: 'comC',
+  initialState,
+  reducers: {
+    SET_CHANNEL(state, action: PayloadAction<{ channel: Channel }>) {
+      state.channel = action.payload.channel;
+    },
+  },
+});
+
+export const communityChatReducer = slice.reducer;
+export const setChannel = (channel: Channel) => slice.actions.SET_CHANNEL({ channel });

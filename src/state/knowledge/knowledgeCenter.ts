@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /** A piece of content as the server sends it; the fields the shell reads. */
 export interface ContentItem {
@@ -53,8 +53,15 @@ const initialState: KnowledgeCenterState = {
   favoritesLoading: false,
 };
 
-export const knowledgeCenterReducer = createSlice({
+const slice = createSlice({
   name: 'KnowledgeCenter',
   initialState,
-  reducers: {},
-}).reducer;
+  reducers: {
+    SELECT_ITEM(state, action: PayloadAction<{ item: ContentItem }>) {
+      state.item = action.payload.item;
+    },
+  },
+});
+
+export const knowledgeCenterReducer = slice.reducer;
+export const selectItem = (item: ContentItem) => slice.actions.SELECT_ITEM({ item });

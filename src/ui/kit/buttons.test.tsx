@@ -3,13 +3,15 @@ import React from 'react';
 
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
-import { BlueBasicButton } from './BlueBasicButton';
-import { BlueButton } from './BlueButton';
-import { BlueFloatButton } from './BlueFloatButton';
-import { BlueTransparentButton } from './BlueTransparentButton';
-import { GreyButton } from './GreyButton';
-import { TransparentButton } from './TransparentButton';
-import { WhiteButton } from './WhiteButton';
+import {
+  BlueBasicButton,
+  BlueButton,
+  BlueFloatButton,
+  BlueTransparentButton,
+  GreyButton,
+  TransparentButton,
+  WhiteButton,
+} from './Button';
 
 // The default test build is the flagship build, which stores no white-label entries.
 

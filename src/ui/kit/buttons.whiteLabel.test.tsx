@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { renderStyled } from '../../test/renderApp';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
-import { BlueBasicButton } from './BlueBasicButton';
-import { BlueButton } from './BlueButton';
-import { WhiteButton } from './WhiteButton';
+import { BlueBasicButton, BlueButton, WhiteButton } from './Button';
 
 jest.mock('../../config/constants', () => ({
   ...jest.requireActual('../../config/constants'),
@@ -30,7 +29,7 @@ describe('buttons in a white-label build', () => {
   });
 
   it('take the colours and size of their stored entry once it has been read', async () => {
-    await render(<BlueButton title="Start" testID="start" />);
+    await renderStyled(<BlueButton title="Start" testID="start" />);
     await waitFor(() => expect(screen.getByTestId('start')).toHaveStyle({ backgroundColor: '#123456' }));
     expect(screen.getByText('Start')).toHaveStyle({
       color: '#fedcba',
@@ -40,13 +39,13 @@ describe('buttons in a white-label build', () => {
   });
 
   it('inverted, swap the entry colours', async () => {
-    await render(<BlueBasicButton title="Back" inverted testID="back" />);
+    await renderStyled(<BlueBasicButton title="Back" inverted testID="back" />);
     await waitFor(() => expect(screen.getByTestId('back')).toHaveStyle({ backgroundColor: '#eeddcc' }));
     expect(screen.getByText('Back')).toHaveStyle({ color: '#224466' });
   });
 
   it('with an entry that has only text_italic: italic title, theme colours kept', async () => {
-    await render(<WhiteButton title="Skip" testID="skip" />);
+    await renderStyled(<WhiteButton title="Skip" testID="skip" />);
     await waitFor(() => expect(screen.getByText('Skip')).toHaveStyle({ fontStyle: 'italic' }));
     expect(screen.getByText('Skip')).toHaveStyle({ color: Colors.black });
     expect(screen.getByTestId('skip')).toHaveStyle({ backgroundColor: Colors.white });
@@ -57,7 +56,7 @@ describe('a white-label button whose entries cannot be read', () => {
   it('keeps the theme colours and logs the failure', async () => {
     await AsyncStorage.setItem('configUser', '{not json');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render(<BlueButton title="Start" testID="start" />);
+    await renderStyled(<BlueButton title="Start" testID="start" />);
     await waitFor(() => expect(warn).toHaveBeenCalled());
     expect(screen.getByTestId('start')).toHaveStyle({ backgroundColor: Colors.skyblue });
     expect(screen.getByText('Start')).toHaveStyle({ color: Colors.white });

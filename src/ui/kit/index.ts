@@ -1,14 +1,19 @@
-export { BlueBasicButton } from './BlueBasicButton';
-export { BlueButton } from './BlueButton';
-export { BlueFloatButton } from './BlueFloatButton';
-export { BlueTransparentButton } from './BlueTransparentButton';
+export {
+  BlueBasicButton,
+  BlueButton,
+  BlueFloatButton,
+  BlueTransparentButton,
+  Button,
+  BUTTON_PRESETS,
+  GreyButton,
+  TransparentButton,
+  WhiteButton,
+  type ButtonPresetName,
+} from './Button';
 export { Checkbox } from './Checkbox';
 export { FloatingLabelInput } from './FloatingLabelInput';
-export { GreyButton } from './GreyButton';
 export { IconSelector } from './IconSelector';
 export { ImageProfile } from './ImageProfile';
 export { ListSeparator } from './ListSeparator';
 export { Select } from './Select';
 export { SwitchComponent } from './SwitchComponent';
-export { TransparentButton } from './TransparentButton';
-export { WhiteButton } from './WhiteButton';

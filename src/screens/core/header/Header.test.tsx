@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '../../../navigation/navActions';
-import { createAppStore, rootReducer } from '../../../app/store';
+import { createAppStore } from '../../../app/store';
+import { rootReducer } from '../../../state/rootReducer';
 import { shareMessage } from '../../../platform/share';
 import { changeTuto } from '../../../state/core/tutorial';
 import { dispatchAndSettle, renderApp, renderWithStore, stackNames } from '../../../test/renderApp';

@@ -8,7 +8,7 @@ import { settings } from '../../../config/settings';
 import { composeSupportMail } from '../../../platform/mail';
 import { shareMessage } from '../../../platform/share';
 import { openStorePage } from '../../../platform/store';
-import { logout } from '../../../state/account/auth';
+import { logout } from '../../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { startTuto } from '../../../state/core/tutorial';
 import { BlueBasicButton, BlueTransparentButton, ImageProfile } from '../../../ui/kit';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DRAWER_OPEN, navigate } from '../../../navigation/navActions';
-import type { RootState } from '../../../app/store';
+import type { RootState } from '../../../state/types';
 import { authInitialState, type UserRecord } from '../../../state/account/auth';
 import { dispatchAndSettle, renderApp } from '../../../test/renderApp';
 import { Colors } from '../../../ui/theme';

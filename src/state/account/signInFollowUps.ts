@@ -1,0 +1,89 @@
+import type { AuthData } from '../../net/account/authData';
+import { asText, isRecord } from '../../net/account/authDecoders';
+import { SignInLookups } from '../../net/account/authApi';
+import type { ResponseRecord } from '../../net/apiClient';
+import { navigate } from '../../navigation/navActions';
+import { showAlert } from '../../platform/alert';
+import { errorMessage, logDiagnostic } from '../../platform/log';
+import { setChannel } from '../community/communityChat';
+import { setChatUser } from '../community/privateChannelsChat';
+import { changeWrapper } from '../core/wrapper';
+import { selectItem, type ContentItem } from '../knowledge/knowledgeCenter';
+import { viewerOfKind } from '../knowledge/contentKinds';
+import type { AppDispatch } from '../types';
+import { CHANNEL_NOT_FOUND } from './texts';
+
+/**
+ * Subscribes the realtime connection to thread names. The realtime client joins
+ * later; until then this is the one place that would do it, and it subscribes nothing.
+ */
+function subscribeToChannels(_channels: string[]): void {}
+
+async function openContent(dispatch: AppDispatch, authData: AuthData, contentId: string): Promise<void> {
+  let response: ResponseRecord;
+  try {
+    response = await SignInLookups.getContentItem(authData, contentId);
+  } catch (error) {
+    showAlert(`redirect ${errorMessage(error)}`);
+    return;
+  }
+  if (response.status !== 200 || !isRecord(response.body)) {
+    logDiagnostic('login.openContent', `content answered ${response.status}`);
+    return;
+  }
+  const item = response.body as ContentItem;
+  dispatch(selectItem(item));
+  const viewer = viewerOfKind(item.category);
+  if (viewer) dispatch(navigate(viewer, { item }));
+}
+
+async function openThread(dispatch: AppDispatch, authData: AuthData, name: string): Promise<void> {
+  let response: ResponseRecord;
+  try {
+    response = await SignInLookups.getTopicsByName(authData, name.replace('#', ''));
+  } catch (error) {
+    logDiagnostic('login.openThread', errorMessage(error));
+    return;
+  }
+  if (!Array.isArray(response.body)) {
+    logDiagnostic('login.openThread', `thread search answered ${response.status}`);
+    return;
+  }
+  const channel: unknown = response.body[0];
+  if (!isRecord(channel)) {
+    showAlert(`${name}${CHANNEL_NOT_FOUND}`);
+    return;
+  }
+  dispatch(navigate('Community'));
+  subscribeToChannels([asText(channel.name)]);
+  dispatch(setChannel(channel));
+  dispatch(navigate('CommunityChat'));
+}
+
+function openPrivateChat(dispatch: AppDispatch, userId: string): void {
+  dispatch(navigate('Community'));
+  dispatch(changeWrapper('community', 2));
+  dispatch(setChatUser({ user_id: userId }));
+  dispatch(navigate('PrivateChannelsChat'));
+}
+
+export interface FollowUps {
+  contentId: string | false;
+  newChannel: string | false;
+  publicMessage: string | false;
+  privateMessageUserId: string | false;
+}
+
+/** Starts every follow-up a link asked for; none waits for another or for the caller. */
+export function startFollowUps(
+  dispatch: AppDispatch,
+  authData: AuthData,
+  links: FollowUps,
+  community: boolean,
+): void {
+  if (links.contentId) void openContent(dispatch, authData, links.contentId);
+  if (!community) return;
+  if (links.newChannel) void openThread(dispatch, authData, links.newChannel);
+  if (links.publicMessage) void openThread(dispatch, authData, links.publicMessage);
+  if (links.privateMessageUserId) openPrivateChat(dispatch, links.privateMessageUserId);
+}
