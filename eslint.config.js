@@ -1,4 +1,5 @@
 // Flat config: Expo's rules, Prettier for formatting, and the project's layer rules.
+// Import cycles, type-only imports included, are checked by dependency-cruiser (`npm run lint`).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -14,54 +15,98 @@ const bannedPaths = [
   { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput of src/ui/text.' },
 ];
 
-const restricted = (patterns = []) => ['error', { paths: bannedPaths, patterns }];
-
-// What each layer may not import.
+/**
+ * What each folder of `src/` may not import. `config/` and `navigation/` sit below everything;
+ * `app/` is the composition root, which nothing imports.
+ */
 const layers = {
-  screens: ['net', 'storage'],
-  state: ['ui', 'screens'],
-  net: ['ui', 'screens', 'state'],
-  storage: ['ui', 'screens', 'state', 'net'],
-  platform: ['ui', 'screens', 'state', 'net', 'storage'],
+  config: ['app', 'screens', 'ui', 'state', 'net', 'storage', 'services', 'platform'],
+  navigation: ['app', 'screens', 'ui', 'state', 'net', 'storage', 'services', 'platform'],
+  platform: ['app', 'screens', 'ui', 'state', 'net', 'storage', 'services'],
+  storage: ['app', 'screens', 'ui', 'state', 'net', 'services'],
+  net: ['app', 'screens', 'ui', 'state', 'services'],
+  services: ['app', 'screens', 'ui', 'state'],
+  state: ['app', 'screens', 'ui'],
+  ui: ['app', 'screens', 'state', 'net', 'storage', 'services'],
+  screens: ['app', 'net', 'storage'],
+};
+
+const bannedFolder = (from, folder) => ({
+  group: [`**/${folder}/*`],
+  message: `${from}/ must not import ${folder}/`,
+});
+
+const restricted = (patterns, paths = bannedPaths) => ['error', { paths, patterns }];
+
+// Requests go through the REST client in net/; platform/ may read local blobs.
+const noBareRequests = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Send requests through the REST client in src/net/.' },
+    { name: 'XMLHttpRequest', message: 'Send requests through the REST client in src/net/.' },
+  ],
 };
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'server/dist/*', 'e2e/.results/*', 'coverage/*'] },
   {
-    rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': restricted(),
-    },
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'server/dist/*',
+      'e2e/.results/*',
+      'coverage/*',
+      'scripts/lint-fixtures/*',
+    ],
+  },
+  {
+    rules: { 'no-restricted-imports': restricted([]) },
   },
   ...Object.entries(layers).map(([from, banned]) => ({
     files: [`src/${from}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restricted(
-        banned.map((b) => ({ group: [`**/${b}/*`, `**/${b}`], message: `${from}/ must not import ${b}/` })),
+        banned.map((folder) => bannedFolder(from, folder)),
+        // Platform facilities sit below the UI; they set `allowFontScaling` themselves.
+        from === 'platform' ? bannedPaths.slice(0, 1) : bannedPaths,
       ),
     },
   })),
-  // The one place that wraps the platform's text components.
-  { files: ['src/ui/text.tsx'], rules: { 'no-restricted-imports': 'off' } },
-  // Platform facilities sit below the UI; they set `allowFontScaling` themselves.
+  // Tests of a layer may build a store or render the app; they still use the typed hooks.
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restricted([]) },
+  },
+  // The contract is shared with the back end: it knows neither side. Each schema and the
+  // type derived from it share one name, by design.
+  {
+    files: ['contract/**/*.ts'],
     rules: {
-      'no-restricted-imports': restricted(
-        layers.platform.map((b) => ({
-          group: [`**/${b}/*`, `**/${b}`],
-          message: `platform/ must not import ${b}/`,
-        })),
-      ).map((option, i) => (i === 1 ? { ...option, paths: bannedPaths.slice(0, 1) } : option)),
+      '@typescript-eslint/no-redeclare': 'off',
+      'no-restricted-imports': restricted([
+        {
+          group: ['**/src/*', '**/server/*', 'react-native', 'react'],
+          message: 'contract/ knows neither side.',
+        },
+      ]),
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/net/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: noBareRequests,
+  },
+  // The one place that wraps the platform's text components.
+  { files: ['src/ui/text.tsx'], rules: { 'no-restricted-imports': 'off' } },
   // Node-side files: scripts, configs, test setup, browser journeys and the server.
   {
     files: [
       'scripts/**/*.js',
       '*.config.js',
+      '.dependency-cruiser.cjs',
       'jest.setup.ts',
       'e2e/**/*.{ts,js}',
       'bench/**/*.{ts,js}',

@@ -4,6 +4,8 @@ const { run, ensurePackages, findChromium } = require('./exec');
 ensurePackages();
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['prettier', '--check', '.']);
+run('npx', ['depcruise', 'src', 'contract', 'server/src', '--config', '.dependency-cruiser.cjs']);
+run(process.execPath, ['--test', 'scripts/lintRules.test.js']);
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['tsc', '-p', 'server', '--noEmit']);
 run('npx', ['jest', '--ci']);

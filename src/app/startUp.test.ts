@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../config/environment';
-import { communitySwitch, startUp } from './startUp';
+import { communitySwitch } from '../state/core/communitySwitch';
+import { startUp } from './startUp';
 
 const moduleConfigs = `${restBaseAddress}api/module_configs`;
 const server = setupServer();

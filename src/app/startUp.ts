@@ -1,4 +1,4 @@
-import { AuthApi } from '../net/account/authApi';
+import { fetchCommunitySwitch } from '../state/core/communitySwitch';
 import { showAlert } from '../platform/alert';
 import { logDiagnostic } from '../platform/log';
 import { VELISTRAOFICIAL } from '../config/constants';
@@ -10,30 +10,6 @@ export const FONT_TIMEOUT_MS = 8000;
 export interface StartResult {
   showCommunity: boolean;
   fontsRegistered: boolean;
-}
-
-/** Reads the community switch of a server answer; an answer without one leaves it on. */
-export function communitySwitch(body: unknown): boolean {
-  if (!Array.isArray(body)) throw new Error('module list is not a list');
-  const entry = body.find(
-    (item): item is { module_value?: unknown } =>
-      typeof item === 'object' &&
-      item !== null &&
-      (item as { module_key?: unknown }).module_key === 'community',
-  );
-  if (!entry) return true;
-  const value = entry.module_value;
-  return value === true || value === 'true' || value === 1;
-}
-
-/** Asks the server again for the community switch; without a usable answer it stays on. */
-export async function readCommunitySwitch(): Promise<boolean> {
-  try {
-    return communitySwitch((await AuthApi.getCommunity()).body);
-  } catch (error) {
-    logDiagnostic('readCommunitySwitch', error instanceof Error ? error.message : 'request failed');
-    return true;
-  }
 }
 
 /**
@@ -48,8 +24,7 @@ export async function startUp(
   let showCommunity = true;
   if (!flagship) {
     try {
-      const response = await AuthApi.getCommunity();
-      showCommunity = communitySwitch(response.body);
+      showCommunity = await fetchCommunitySwitch();
     } catch (error) {
       logDiagnostic('startUp.moduleConfigs', error instanceof Error ? error.message : 'request failed');
       showAlert('Error al cargar imagenes');

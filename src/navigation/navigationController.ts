@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { NavRoute, NavState } from '../state/core/nav';
+import type { NavRoute, NavState } from './navState';
 import { DRAWER_CLOSE, DRAWER_OPEN, type NavigationRequest } from './navActions';
 import { LOCKED_ROUTES, type NavigationMap, type StackRouteName, type TabName } from './routes';
 

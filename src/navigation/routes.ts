@@ -1,4 +1,4 @@
-import type { ContentItem } from '../state/knowledge/knowledgeCenter';
+import type { ContentItem } from '../../contract/knowledge';
 
 /** Parameters of every route of the main stack. */
 export type MainStackParamList = {

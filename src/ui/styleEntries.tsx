@@ -1,12 +1,15 @@
 import { createContext, useContext } from 'react';
 
-import type { WhiteLabelEntry } from '../storage/whiteLabel';
+import type { WhiteLabelEntry } from '../../contract/core';
+
+/** An entry as a screen reads it: `{}` until read, or where the build has none. */
+export type StyleEntry = Partial<WhiteLabelEntry>;
 
 /** Reads the white-label style entries of the given keys; `{}` for a key not (yet) read. */
-export type StyleEntriesHook = <K extends string>(keys: readonly K[]) => Record<K, WhiteLabelEntry>;
+export type StyleEntriesHook = <K extends string>(keys: readonly K[]) => Record<K, StyleEntry>;
 
 const noEntries: StyleEntriesHook = (keys) =>
-  Object.fromEntries(keys.map((key) => [key, {}])) as Record<(typeof keys)[number], WhiteLabelEntry>;
+  Object.fromEntries(keys.map((key) => [key, {}])) as Record<(typeof keys)[number], StyleEntry>;
 
 /**
  * The kit draws white-label looks without knowing where entries live: the app root
@@ -15,6 +18,6 @@ const noEntries: StyleEntriesHook = (keys) =>
  */
 export const StyleEntriesContext = createContext<StyleEntriesHook>(noEntries);
 
-export function useStyleEntries<K extends string>(keys: readonly K[]): Record<K, WhiteLabelEntry> {
+export function useStyleEntries<K extends string>(keys: readonly K[]): Record<K, StyleEntry> {
   return useContext(StyleEntriesContext)(keys);
 }

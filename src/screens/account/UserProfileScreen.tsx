@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { VELISTRAOFICIAL } from '../../config/constants';
-import { readCommunitySwitch } from '../../app/startUp';
+import { readCommunitySwitch } from '../../state/core/communitySwitch';
 import { pickLibraryImage } from '../../platform/imagePicker';
 import { useScreenView } from '../../services/analytics';
 import { type ProfileForm, type UserRecord } from '../../state/account/auth';

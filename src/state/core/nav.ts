@@ -1,22 +1,9 @@
 import { createAction, createSlice } from '@reduxjs/toolkit';
 
 import { STATE_CHANGED } from '../../navigation/navActions';
+import type { NavRoute, NavState } from '../../navigation/navState';
 
-/** One route of the navigation tree; the `Dashboard` stack route holds the tabs. */
-export interface NavRoute {
-  routeName: string;
-  key: string;
-  params?: Record<string, unknown>;
-  index?: number;
-  routes?: NavRoute[];
-}
-
-/** The side menu at the root, the main stack below it. */
-export interface NavState {
-  drawerOpen: boolean;
-  index: number;
-  routes: NavRoute[];
-}
+export type { NavRoute, NavState } from '../../navigation/navState';
 
 export const navInitialState: NavState = {
   drawerOpen: false,

@@ -1,15 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** A piece of content as the server sends it; the fields the shell reads. */
-export interface ContentItem {
-  id: number;
-  content_id?: number;
-  name: string;
-  category?: string;
-  parent_category?: string;
-  favorite?: boolean;
-  [field: string]: unknown;
-}
+import type { ContentItem } from '../../../contract/knowledge';
+
+export type { ContentItem } from '../../../contract/knowledge';
 
 export interface KnowledgeCenterState {
   loadingContent: boolean;

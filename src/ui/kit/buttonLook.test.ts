@@ -1,4 +1,4 @@
-import type { WhiteLabelEntry } from '../../storage/whiteLabel';
+import type { StyleEntry } from '../styleEntries';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { blueButtonLook, lookFromEntry, titleStyle, type ButtonLook } from './buttonLook';
@@ -13,7 +13,7 @@ const theme: ButtonLook = {
 };
 
 describe('lookFromEntry + titleStyle', () => {
-  it.each<[string, WhiteLabelEntry, ButtonLook]>([
+  it.each<[string, StyleEntry, ButtonLook]>([
     ['no entry keeps the theme', {}, theme],
     ['only text_italic: italic title, theme colours kept', { text_italic: true }, { ...theme, italic: true }],
     [
@@ -53,7 +53,7 @@ describe('lookFromEntry + titleStyle', () => {
 });
 
 describe('blueButtonLook', () => {
-  const entry: WhiteLabelEntry = { background_color: '#112233', text_color: '#ffeedd' };
+  const entry: StyleEntry = { background_color: '#112233', text_color: '#ffeedd' };
 
   it.each`
     build            | inverted | backgroundColor | textColor         | fontFamily

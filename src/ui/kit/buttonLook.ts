@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { WhiteLabelEntry } from '../../storage/whiteLabel';
+import type { StyleEntry } from '../styleEntries';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 
@@ -29,7 +29,7 @@ function flag(value: unknown): boolean | undefined {
 }
 
 /** Every style field the entry carries replaces the theme's; absent or unusable fields keep it. */
-export function lookFromEntry(theme: ButtonLook, entry: WhiteLabelEntry): ButtonLook {
+export function lookFromEntry(theme: ButtonLook, entry: StyleEntry): ButtonLook {
   return {
     backgroundColor: color(entry.background_color) ?? theme.backgroundColor,
     textColor: color(entry.text_color) ?? theme.textColor,
@@ -56,7 +56,7 @@ export function titleStyle(look: ButtonLook): TextStyle {
  */
 export function blueButtonLook(
   theme: ButtonLook,
-  entry: WhiteLabelEntry,
+  entry: StyleEntry,
   inverted: boolean,
   flagship: boolean,
 ): ButtonLook {

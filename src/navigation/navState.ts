@@ -1,0 +1,15 @@
+/** One route of the navigation tree; the `Dashboard` stack route holds the tabs. */
+export interface NavRoute {
+  routeName: string;
+  key: string;
+  params?: Record<string, unknown>;
+  index?: number;
+  routes?: NavRoute[];
+}
+
+/** The side menu at the root, the main stack below it. */
+export interface NavState {
+  drawerOpen: boolean;
+  index: number;
+  routes: NavRoute[];
+}
