@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VELISTRAOFICIAL } from '../../config/constants';
 import { navigate } from '../../navigation/navActions';
@@ -16,7 +17,7 @@ import { login, readStoredSignIn } from '../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BlueButton, BlueTransparentButton, FloatingLabelInput } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, setStatusBarHeight } from '../../ui/theme';
 import { readLinkParams } from './linkParams';
 import { usePushToken } from './usePushToken';
 
@@ -50,6 +51,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const pushToken = usePushToken();
   const pendingContentId = useRef<string | undefined>(undefined);
+  // Measured on each drawing: the status bar may change height while the sign-in shows.
+  setStatusBarHeight(useSafeAreaInsets().top);
 
   useEffect(() => {
     let live = true;

@@ -34,6 +34,18 @@ describe('white-label header', () => {
     expect(screen.getByTestId('header.title')).toHaveStyle({ color: '#123456' });
   });
 
+  it.each([
+    ['a text title', { title: 'Notes' }, '#123456'],
+    ['a title with its own colour', { title: 'Notes', colorTitle: '#abcdef' }, '#abcdef'],
+  ])('colours %s by the home title entry unless told otherwise', async (_case, options, color) => {
+    await AsyncStorage.setItem(
+      'configUser',
+      JSON.stringify([{ wl_key: 'mainmodule.header.title', value: 'Acme Care', text_color: '#123456' }]),
+    );
+    await renderWithStore(<Header {...options} />);
+    await waitFor(() => expect(screen.getByTestId('header.title')).toHaveStyle({ color }));
+  });
+
   it('keeps the built-in title when no entry is stored', async () => {
     await renderWithStore(<Header title />);
     await waitFor(() => expect(screen.getByTestId('header.title')).toHaveTextContent('Velistra®'));

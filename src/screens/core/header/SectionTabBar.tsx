@@ -19,12 +19,15 @@ function widthOf(bar: SectionBar, tab: SectionTab): DimensionValue | undefined {
   return undefined;
 }
 
-/** A row of section tabs; the selected one follows the section's `wrapper` field. */
+/**
+ * A row of section tabs; the selected one follows the section's `wrapper` field. It is a tab
+ * list for assistive tech, each tab announcing whether it is the selected one.
+ */
 export function SectionTabBar({ bar, mainColor, disabled = false }: Props) {
   const dispatch = useAppDispatch();
   const current = useAppSelector((state) => state.wrapper[bar.field]);
   return (
-    <View style={styles.bar} testID={`tabbar.${bar.field}`}>
+    <View style={styles.bar} testID={`tabbar.${bar.field}`} role="tablist">
       {bar.tabs.map((tab) => {
         const selected = tab.key === current;
         const width = widthOf(bar, tab);
@@ -32,8 +35,10 @@ export function SectionTabBar({ bar, mainColor, disabled = false }: Props) {
           <TouchableOpacity
             key={tab.key}
             testID={`tabbar.${bar.field}.${tab.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected, disabled }}
+            role="tab"
+            accessibilityLabel={tab.name}
+            aria-selected={selected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => dispatch(changeWrapper(bar.field, tab.key))}
             style={[
