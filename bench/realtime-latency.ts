@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type PubNub from 'pubnub';
-import { Inbox, clientFor, createWorld, startService } from '../server/src/realtime/fixture';
+import { Inbox, clientFor, createWorld, startService } from '../server/src/test/realtime';
 import { printTable, round } from './load';
 
 const MESSAGES = 3000;

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { registerRealtime } from './realtime';
-import { registerRoutes } from './routes';
+import { registerRoutes } from './routes/core';
 import { registerWebBuild } from './web';
 
 export interface Server {

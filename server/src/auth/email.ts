@@ -1,3 +1,5 @@
+import { MAX_EMAIL_LENGTH } from '../../../contract/account';
+
 /** Trimmed and lower-cased; anything that is not text becomes "". The app sends addresses the same way. */
 export function normalizeEmail(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
@@ -7,9 +9,6 @@ export function normalizeEmail(value: unknown): string {
 // Domain: an IPv4 address in brackets, or dotted labels ending in two or more letters.
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** Longest address a mail system accepts. */
-export const MAX_EMAIL_LENGTH = 254;
 
 /** The app's own address rule, applied to the normalised text. */
 export function validateEmail(value: unknown): boolean {

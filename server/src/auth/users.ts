@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { UserFields, UserType } from '../../../contract/account';
+import { nowSeconds, type Db } from '../db/database';
 import { isWhiteLabel, type Tenant } from '../tenants';
 
 /** One row of `users`, as stored. */
@@ -9,7 +10,7 @@ export interface UserRow {
   password_hash: string;
   first_name: string;
   last_name: string;
-  gender: string;
+  gender: UserFields['gender'];
   city: string;
   state: string;
   country: string;
@@ -30,31 +31,6 @@ export interface UserRow {
   created_at: number;
 }
 
-export interface UserType {
-  id: number;
-  name: string;
-}
-
-/** The user fields every account answer carries (sign-up, sign-in, profile save, avatar upload). */
-export interface UserFields {
-  id: number;
-  email: string;
-  first_name: string;
-  last_name: string;
-  avatar: string;
-  gender: string;
-  location: string;
-  /** Flagship: the type's name; white-label: the type record. */
-  user_type: string | UserType | null;
-  allow_private_chat: boolean;
-  public_profile: boolean;
-  newsletter_accepted: boolean;
-  email_on_create_content: boolean;
-  email_on_create_channel: boolean;
-  email_on_private_message: boolean;
-  email_on_message: boolean;
-}
-
 export function findUserByEmail(db: Db, tenantId: number, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE tenant_id = ? AND email = ?').get(tenantId, email) as
     UserRow | undefined;
@@ -62,6 +38,107 @@ export function findUserByEmail(db: Db, tenantId: number, email: string): UserRo
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** What a sign-up stores; the account waits for its activation link. */
+export type NewUser = Pick<
+  UserRow,
+  | 'tenant_id'
+  | 'email'
+  | 'password_hash'
+  | 'first_name'
+  | 'last_name'
+  | 'gender'
+  | 'city'
+  | 'state'
+  | 'country'
+  | 'user_type_id'
+  | 'user_type_name'
+  | 'allow_private_chat'
+  | 'public_profile'
+  | 'newsletter_accepted'
+  | 'device_token'
+> & { confirmation_hash: string };
+
+/** Adds the user and answers the new id; an address taken in the tenant fails with SQLITE_CONSTRAINT_UNIQUE. */
+export function insertUser(db: Db, user: NewUser): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, gender, city, state, country,
+         user_type_id, user_type_name, allow_private_chat, public_profile, newsletter_accepted, device_token,
+         confirmation_hash, created_at)
+       VALUES (@tenant_id, @email, @password_hash, @first_name, @last_name, @gender, @city, @state, @country,
+         @user_type_id, @user_type_name, @allow_private_chat, @public_profile, @newsletter_accepted, @device_token,
+         @confirmation_hash, @created_at)`,
+    )
+    .run({ ...user, created_at: nowSeconds() });
+  return Number(result.lastInsertRowid);
+}
+
+/** The fields a profile save may change. */
+export type ProfileChanges = Pick<
+  UserRow,
+  | 'email'
+  | 'password_hash'
+  | 'first_name'
+  | 'last_name'
+  | 'gender'
+  | 'city'
+  | 'state'
+  | 'country'
+  | 'user_type_id'
+  | 'user_type_name'
+  | 'allow_private_chat'
+  | 'public_profile'
+  | 'newsletter_accepted'
+  | 'email_on_create_content'
+  | 'email_on_create_channel'
+  | 'email_on_private_message'
+  | 'email_on_message'
+>;
+
+/** Saves a profile; an address taken in the tenant fails with SQLITE_CONSTRAINT_UNIQUE. */
+export function updateProfile(db: Db, userId: number, changes: ProfileChanges): void {
+  db.prepare(
+    `UPDATE users SET email = @email, password_hash = @password_hash, first_name = @first_name,
+       last_name = @last_name, gender = @gender, city = @city, state = @state, country = @country,
+       user_type_id = @user_type_id, user_type_name = @user_type_name, allow_private_chat = @allow_private_chat,
+       public_profile = @public_profile, newsletter_accepted = @newsletter_accepted,
+       email_on_create_content = @email_on_create_content, email_on_create_channel = @email_on_create_channel,
+       email_on_private_message = @email_on_private_message, email_on_message = @email_on_message
+     WHERE id = @id`,
+  ).run({ ...changes, id: userId });
+}
+
+/** Stamps a sign-in; a null device token keeps the one stored. */
+export function recordSignIn(db: Db, userId: number, deviceToken: string | null): void {
+  db.prepare(
+    'UPDATE users SET last_sign_in_at = ?, device_token = coalesce(?, device_token) WHERE id = ?',
+  ).run(nowSeconds(), deviceToken, userId);
+}
+
+/** Activates the account waiting for this activation hash; false when none is. */
+export function confirmUser(db: Db, confirmationHash: string): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE users SET confirmed_at = ?, confirmation_hash = NULL
+         WHERE confirmation_hash = ? AND confirmed_at IS NULL`,
+      )
+      .run(nowSeconds(), confirmationHash).changes === 1
+  );
+}
+
+/** A new password from a reset link; following the link proves the address, so it confirms the account too. */
+export function resetPassword(db: Db, userId: number, passwordHash: string): void {
+  db.prepare(
+    `UPDATE users SET password_hash = ?, confirmed_at = coalesce(confirmed_at, ?), confirmation_hash = NULL
+     WHERE id = ?`,
+  ).run(passwordHash, nowSeconds(), userId);
+}
+
+export function setAvatarFile(db: Db, userId: number, file: string): void {
+  db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(file, userId);
 }
 
 export function findUserType(db: Db, tenantId: number, id: number): UserType | undefined {

@@ -1,17 +1,8 @@
+import type { OutboxMail } from '../../../contract/core';
 import { nowSeconds, type Db } from '../db/database';
 
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-  /** Every address the text asks the reader to open. */
-  links: string[];
-}
-
-export interface SentMail extends Mail {
-  id: number;
-  created_at: number;
-}
+/** An e-mail to record: recipient, subject, text, and every address the text asks the reader to open. */
+export type Mail = Omit<OutboxMail, 'id' | 'created_at'>;
 
 /**
  * Records an e-mail. The reference back end delivers nothing: the outbox is the mailbox
@@ -28,7 +19,7 @@ export function sendMail(db: Db, mail: Mail): void {
 }
 
 /** Every recorded e-mail, oldest first. */
-export function readOutbox(db: Db): SentMail[] {
+export function readOutbox(db: Db): OutboxMail[] {
   const rows = db
     .prepare('SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id')
     .all() as {

@@ -1,5 +1,12 @@
+import type * as z from 'zod/mini';
+import {
+  PRIVATE_CHANNEL,
+  PUBLIC_CHANNEL,
+  PrivateMessagePayload,
+  ThreadMessagePayload,
+} from '../../../contract/realtime';
 import { verifyGrant, type GrantClaims } from './grant';
-import type { RealtimeStore } from './store';
+import type { Author, RealtimeStore } from './store';
 
 /** A request the service turns down; the routes answer it in the service's error shape. */
 export class Refusal extends Error {
@@ -11,15 +18,9 @@ export class Refusal extends Error {
   }
 }
 
-/** The only channels that carry messages. */
-export const PUBLIC_CHANNEL = 'public';
-export const PRIVATE_CHANNEL = 'private';
-
-export const MAX_MESSAGE_LENGTH = 5000;
 const MAX_CHANNELS = 100;
 const MAX_CHANNEL_NAME = 200;
 const MAX_STATE_BYTES = 2048;
-const ID_TEXT = /^[1-9]\d{0,15}$/;
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -96,22 +97,23 @@ export function readMeta(text: string | undefined): Record<string, unknown> | un
   return meta;
 }
 
-/** Ids travel as numbers or as decimal texts; both name the same user or thread. */
-function readId(value: unknown, field: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && ID_TEXT.test(value)) return Number(value);
-  throw new Refusal(400, `Invalid ${field}`);
-}
+/** Ids are numbers or decimal texts (the contract allows both); both name the same user or thread. */
+const idOf = (value: number | string): number => Number(value);
 
-function readMessage(value: unknown): string {
-  if (typeof value !== 'string' || value.trim().length === 0) throw new Refusal(400, 'Invalid message');
-  if (value.length > MAX_MESSAGE_LENGTH) throw new Refusal(400, 'Message too long');
-  return value;
+/** The payload read through the contract's schema, or a 400 that names the first field at fault. */
+function readPayload<T>(schema: z.ZodMiniType<T>, payload: unknown): T {
+  const result = schema.safeParse(payload);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue?.path[0];
+  if (field === undefined) throw new Refusal(400, 'The message must be a JSON object');
+  if (field === 'message' && issue?.code === 'too_big') throw new Refusal(400, 'Message too long');
+  throw new Refusal(400, `Invalid ${String(field)}`);
 }
 
 export interface PublicPost {
   channel: typeof PUBLIC_CHANNEL;
-  payload: Record<string, unknown>;
+  payload: ThreadMessagePayload;
   channelId: number;
   userId: number;
   message: string;
@@ -120,7 +122,7 @@ export interface PublicPost {
 
 export interface PrivatePost {
   channel: typeof PRIVATE_CHANNEL;
-  payload: Record<string, unknown>;
+  payload: PrivateMessagePayload;
   fromUserId: number;
   toUserId: number;
   message: string;
@@ -136,23 +138,28 @@ export function checkPost(channel: string, payload: unknown, grant: GrantClaims,
   if (channel !== PUBLIC_CHANNEL && channel !== PRIVATE_CHANNEL) {
     throw new Refusal(403, 'Forbidden: messages go on "public" or "private" only');
   }
-  if (!isRecord(payload)) throw new Refusal(400, 'The message must be a JSON object');
-  const message = readMessage(payload.message);
-  const author = store.author(grant.userId, grant.tenantId);
-  if (author === null) throw new Refusal(403, 'Forbidden: unknown user');
-
   if (channel === PUBLIC_CHANNEL) {
-    const channelId = readId(payload.channel_id, 'channel_id');
-    const userId = readId(payload.user_id, 'user_id');
+    const thread = readPayload(ThreadMessagePayload, payload);
+    const author = requireAuthor(store, grant);
+    const channelId = idOf(thread.channel_id);
+    const userId = idOf(thread.user_id);
     if (userId !== grant.userId) throw new Refusal(403, 'Forbidden: user_id is not the grant holder');
     if (!store.threadExists(channelId, grant.tenantId)) throw new Refusal(400, 'Unknown channel_id');
-    return { channel, payload, channelId, userId, message, authorName: author.name };
+    return { channel, payload: thread, channelId, userId, message: thread.message, authorName: author.name };
   }
 
-  const toUserId = readId(payload.to, 'to');
-  const fromUserId = readId(payload.from, 'from');
+  const direct = readPayload(PrivateMessagePayload, payload);
+  requireAuthor(store, grant);
+  const toUserId = idOf(direct.to);
+  const fromUserId = idOf(direct.from);
   if (fromUserId !== grant.userId) throw new Refusal(403, 'Forbidden: from is not the grant holder');
   if (toUserId === fromUserId) throw new Refusal(400, 'A private message needs another user');
   if (store.author(toUserId, grant.tenantId) === null) throw new Refusal(400, 'Unknown recipient');
-  return { channel, payload, fromUserId, toUserId, message };
+  return { channel, payload: direct, fromUserId, toUserId, message: direct.message };
+}
+
+function requireAuthor(store: RealtimeStore, grant: GrantClaims): Author {
+  const author = store.author(grant.userId, grant.tenantId);
+  if (author === null) throw new Refusal(403, 'Forbidden: unknown user');
+  return author;
 }

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 import type PubNub from 'pubnub';
 import { buildServer, type Server } from '../app';
 import { testConfig } from '../config';
-import { Inbox, PUBLISH_KEY, SUBSCRIBE_KEY, clientFor, createWorld, payloadOf, type World } from './fixture';
+import {
+  Inbox,
+  PUBLISH_KEY,
+  SUBSCRIBE_KEY,
+  clientFor,
+  createWorld,
+  payloadOf,
+  type World,
+} from '../test/realtime';
 
 // The realtime paths inside the whole back end: same port as the REST API, beside its CORS
 // handling, error handler and body parsers.

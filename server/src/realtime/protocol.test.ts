@@ -10,7 +10,7 @@ import {
   untilAbove,
   type RunningService,
   type World,
-} from './fixture';
+} from '../test/realtime';
 
 // What the client library never sends, sent by hand: the service must answer it 4xx, in its
 // JSON error shape, with CORS headers, and keep running.

@@ -2,11 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import net from 'node:net';
 import type PubNub from 'pubnub';
-import { Inbox, clientFor, createWorld, payloadOf, startService } from './fixture';
+import { Inbox, clientFor, createWorld, payloadOf, startService, textIs } from '../test/realtime';
 
 const CHANNELS = ['public', 'private'];
-const textIs = (text: string) => (message: PubNub.Subscription.Message) =>
-  payloadOf(message).message === text;
 
 /** Holds the port while the service is down: drops `attempts` connections, then frees the port. */
 async function outage(port: number, attempts: number): Promise<void> {

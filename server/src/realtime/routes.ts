@@ -3,6 +3,10 @@ import zlib from 'node:zlib';
 import {
   PRIVATE_CHANNEL,
   PUBLIC_CHANNEL,
+  type DeliveredPrivateMessage,
+  type DeliveredThreadMessage,
+} from '../../../contract/realtime';
+import {
   Refusal,
   checkPost,
   decodeSegment,
@@ -225,7 +229,7 @@ function publish(service: RealtimeService, request: FastifyRequest) {
  * The payload as listeners get it: as published, with the stored row's id, and for thread
  * messages the author's name as the server knows it (so nobody posts under another's name).
  */
-function deliveredPayload(post: Post, id: number): Record<string, unknown> {
+function deliveredPayload(post: Post, id: number): DeliveredThreadMessage | DeliveredPrivateMessage {
   if (post.channel === PUBLIC_CHANNEL) return { ...post.payload, username: post.authorName, message_id: id };
   return { ...post.payload, message_id: id };
 }

@@ -9,10 +9,11 @@ import {
   grantFor,
   payloadOf,
   startService,
+  textIs,
   type RunningService,
   type TestUser,
   type World,
-} from './fixture';
+} from '../test/realtime';
 
 let world: World;
 let service: RunningService;
@@ -52,9 +53,6 @@ const threadMessage = (user: TestUser, message: string, channelId = world.thread
   allow_private_chat: true,
   avatar: '',
 });
-
-const textIs = (text: string) => (message: PubNub.Subscription.Message) =>
-  payloadOf(message).message === text;
 
 /** The status code a refused publish carries. */
 async function publishStatus(from: PubNub, channel: string, message: unknown): Promise<number> {
@@ -322,6 +320,12 @@ describe('refusals', () => {
       () => threadMessage(world.alice, 'x', world.otherTenantThreadId),
     ],
     ['no user_id', 'public', () => ({ ...threadMessage(world.alice, 'x'), user_id: undefined })],
+    [
+      'a profile field of the wrong kind',
+      'public',
+      () => ({ ...threadMessage(world.alice, 'x'), public_profile: 'yes' }),
+    ],
+    ['a user_id with a fraction', 'public', () => ({ ...threadMessage(world.alice, 'x'), user_id: 1.5 })],
     ['no to', 'private', () => ({ message: 'x', from: world.alice.id })],
     ['a message to oneself', 'private', () => ({ message: 'x', from: world.alice.id, to: world.alice.id })],
     [

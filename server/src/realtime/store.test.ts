@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { createWorld } from './fixture';
+import { createWorld } from '../test/realtime';
 import type { RealtimeEvent } from './hub';
 import { RealtimeStore } from './store';
 

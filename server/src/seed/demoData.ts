@@ -1,4 +1,4 @@
-import type { WhiteLabelEntry } from '../routes/whiteLabel';
+import type { WhiteLabelEntry } from '../../../contract/core';
 
 /** The demo data every fresh database starts with: tenants, their lists and settings, demo accounts. */
 

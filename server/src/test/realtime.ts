@@ -1,12 +1,12 @@
-// Test helpers: a small world of tenants, users and a thread, the service on a real port, and
+// Realtime test helpers: a small world of tenants, users and a thread, the service on a real port, and
 // real client library instances signed in as those users.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createHmac } from 'node:crypto';
 import PubNub from 'pubnub';
 import { testConfig, type ServerConfig } from '../config';
 import { nowSeconds, openDatabase, type Db } from '../db/database';
-import { issueGrant } from './grant';
-import { registerRealtime, type RealtimeOptions } from './index';
+import { issueGrant } from '../realtime/grant';
+import { registerRealtime, type RealtimeOptions } from '../realtime';
 
 export const PUBLISH_KEY = 'pub-c-00000000-0000-4000-8000-000000000001';
 export const SUBSCRIBE_KEY = 'sub-c-00000000-0000-4000-8000-000000000001';
@@ -176,6 +176,12 @@ export class Inbox {
 /** The published payload of a message as a plain record. */
 export const payloadOf = (message: Message): Record<string, unknown> =>
   message.message as Record<string, unknown>;
+
+/** Matches the messages whose text is `text`. */
+export const textIs =
+  (text: string) =>
+  (message: Message): boolean =>
+    payloadOf(message).message === text;
 
 /** Resolves once `count` passes `above` and the handler that moved it has run. */
 export async function untilAbove(count: () => number, above: number): Promise<void> {

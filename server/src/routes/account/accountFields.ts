@@ -1,35 +1,6 @@
-/** Schema pieces and checks shared by sign-up and the profile update. */
+/** Checks shared by sign-up and the profile update, beyond what the contract's schemas say. */
 
-import { MAX_EMAIL_LENGTH } from '../auth/email';
-
-export const MIN_PASSWORD_LENGTH = 8;
-// Bounds the hashing work a request can ask for.
-export const MAX_PASSWORD_LENGTH = 128;
-export const MAX_NAME_LENGTH = 100;
-export const MAX_DEVICE_TOKEN_LENGTH = 4096;
-export const GENDERS = ['m', 'f', 'o', 'n'] as const;
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const flag = { type: 'boolean' } as const;
-
-/** Body fields both forms may carry; which are required is up to each form. */
-export const accountProperties = {
-  email: text(MAX_EMAIL_LENGTH),
-  password: text(MAX_PASSWORD_LENGTH),
-  password_confirmation: text(MAX_PASSWORD_LENGTH),
-  gender: { type: 'string', enum: GENDERS },
-  first_name: text(MAX_NAME_LENGTH),
-  last_name: text(MAX_NAME_LENGTH),
-  user_type_id: { type: 'integer', minimum: 1 },
-  city: text(MAX_NAME_LENGTH),
-  state: text(MAX_NAME_LENGTH),
-  country: text(MAX_NAME_LENGTH),
-  allow_private_chat: flag,
-  public_profile: flag,
-  newsletter_accepted: flag,
-  // The push token, or false when the caller has none.
-  device_token: { anyOf: [{ type: 'boolean' }, { type: 'string', maxLength: MAX_DEVICE_TOKEN_LENGTH }] },
-} as const;
+import { MIN_PASSWORD_LENGTH } from '../../../../contract/account';
 
 /** Control characters, direction overrides and half surrogate pairs have no place in a name. */
 const ODD =

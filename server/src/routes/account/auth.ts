@@ -1,126 +1,49 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
-import { nowSeconds, type Db } from '../db/database';
-import { isAcceptedEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
-import { authenticateWith, currentUser } from '../auth/hook';
-import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../auth/passwords';
-import { issueCredentials, randomSecret, secretHash } from '../auth/tokens';
 import {
+  ConfirmationQuery,
+  ProfileAnswer,
+  ProfileRequest,
+  SignInAnswer,
+  SignInRequest,
+  SignUpAnswer,
+  SignUpRequest,
+  type UserType,
+} from '../../../../contract/account';
+import type { ServerConfig } from '../../config';
+import type { Db } from '../../db/database';
+import { isAcceptedEmail, normalizeEmail } from '../../auth/email';
+import { authenticateWith, currentUser } from '../../auth/hook';
+import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../../auth/passwords';
+import { issueCredentials, randomSecret, secretHash } from '../../auth/tokens';
+import {
+  confirmUser,
   findUserByEmail,
   findUserById,
   findUserType,
+  insertUser,
   listUserTypes,
+  recordSignIn,
+  updateProfile,
   userFields,
   type UserRow,
-  type UserType,
-} from '../auth/users';
-import { sendMail } from '../mail/outbox';
-import { isWhiteLabel, tenantOf, type Tenant } from '../tenants';
+} from '../../auth/users';
+import { sendMail } from '../../mail/outbox';
+import { isWhiteLabel, tenantOf, type Tenant } from '../../tenants';
+import type { ApiScope, RouteDeps } from '../core/api';
+import { fail } from '../core/errors';
+import { sendPage } from '../core/html';
+import { SECRET_IN_URL } from '../core/logging';
+import { whiteLabelEntries } from '../core/whiteLabel';
 import {
-  accountProperties,
   deviceTokenOf,
   hasOddCharacters,
-  MAX_NAME_LENGTH,
-  MAX_PASSWORD_LENGTH,
   nameProblems,
   passwordProblems,
   placeProblems,
 } from './accountFields';
-import { fail } from './errors';
-import { sendPage } from './html';
-import { SECRET_IN_URL } from './logging';
-import { whiteLabelEntries } from './whiteLabel';
 
 export const INVALID_CREDENTIALS = 'Invalid login credentials. Please try again.';
 export const EMAIL_TAKEN = 'Email has already been taken';
 export const EMAIL_INVALID = 'Email is not a valid address';
-
-interface SignUpBody {
-  email: string;
-  password: string;
-  password_confirmation: string;
-  first_name: string;
-  last_name: string;
-  gender?: string;
-  user_type?: { id?: number; name?: string };
-  user_type_id?: number;
-  city?: string;
-  state?: string;
-  country?: string;
-  allow_private_chat?: boolean;
-  public_profile?: boolean;
-  newsletter_accepted?: boolean;
-  device_token?: string | boolean;
-}
-
-interface SignInBody {
-  email: string;
-  password: string;
-  device_token?: string | boolean;
-  all_configs?: boolean;
-}
-
-interface ProfileBody {
-  email?: string;
-  password?: string;
-  password_confirmation?: string;
-  first_name?: string;
-  last_name?: string;
-  gender?: string;
-  user_type?: string;
-  user_type_id?: number;
-  city?: string;
-  state?: string;
-  country?: string;
-  allow_private_chat?: boolean;
-  public_profile?: boolean;
-  newsletter_accepted?: boolean;
-  email_on_create_content?: boolean;
-  email_on_create_channel?: boolean;
-  email_on_private_message?: boolean;
-  email_on_message?: boolean;
-}
-
-const signUpSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password', 'password_confirmation', 'first_name', 'last_name'],
-    properties: {
-      ...accountProperties,
-      user_type: {
-        type: 'object',
-        properties: { id: { type: 'integer' }, name: { type: 'string', maxLength: MAX_NAME_LENGTH } },
-      },
-    },
-  },
-} as const;
-
-const signInSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: {
-      email: { type: 'string', maxLength: MAX_EMAIL_LENGTH },
-      password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
-      device_token: accountProperties.device_token,
-      all_configs: { type: 'boolean' },
-    },
-  },
-} as const;
-
-const profileSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      ...accountProperties,
-      user_type: { type: 'string', maxLength: MAX_NAME_LENGTH },
-      email_on_create_content: { type: 'boolean' },
-      email_on_create_channel: { type: 'boolean' },
-      email_on_private_message: { type: 'boolean' },
-      email_on_message: { type: 'boolean' },
-    },
-  },
-} as const;
 
 const confirmationLink = (config: ServerConfig, token: string): string =>
   `${config.publicUrl}/api/auth/confirmation?confirmation_token=${encodeURIComponent(token)}`;
@@ -145,7 +68,7 @@ const isUniqueViolation = (error: unknown): boolean =>
  * The type a new account gets. The app's sign-up always sends the default type (id 1 and
  * "Patient"); a white-label tenant numbers its own types, so an id it does not hold means its first one.
  */
-function signUpType(db: Db, tenant: Tenant, body: SignUpBody): { id: number | null; name: string } {
+function signUpType(db: Db, tenant: Tenant, body: SignUpRequest): { id: number | null; name: string } {
   const types = listUserTypes(db, tenant.id);
   if (isWhiteLabel(tenant)) {
     const picked: UserType | undefined =
@@ -160,16 +83,16 @@ function signUpType(db: Db, tenant: Tenant, body: SignUpBody): { id: number | nu
 const bit = (value: boolean | undefined, current: number): number =>
   value === undefined ? current : value ? 1 : 0;
 
-export async function registerAuthRoutes(
-  app: FastifyInstance,
-  deps: { db: Db; config: ServerConfig },
-): Promise<void> {
+export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
   const authenticate = authenticateWith(db);
 
-  app.post<{ Body: SignUpBody }>(
+  app.post(
     '/api/auth',
-    { schema: signUpSchema, config: { errorShape: 'fullMessages' } },
+    {
+      schema: { body: SignUpRequest, response: { 200: SignUpAnswer } },
+      config: { errorShape: 'fullMessages' },
+    },
     async (request, reply) => {
       const tenant = tenantOf(request);
       const body = request.body;
@@ -190,33 +113,24 @@ export async function registerAuthRoutes(
       const type = signUpType(db, tenant, body);
       let id: number;
       try {
-        const result = db
-          .prepare(
-            `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, gender, city, state, country,
-               user_type_id, user_type_name, allow_private_chat, public_profile, newsletter_accepted, device_token,
-               confirmation_hash, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            tenant.id,
-            email,
-            passwordHash,
-            body.first_name.trim(),
-            body.last_name.trim(),
-            body.gender ?? 'n',
-            body.city ?? '',
-            body.state ?? '',
-            body.country ?? '',
-            type.id,
-            type.name,
-            bit(body.allow_private_chat, 1),
-            bit(body.public_profile, 1),
-            bit(body.newsletter_accepted, 0),
-            deviceTokenOf(body.device_token) ?? '',
-            secretHash(confirmationToken),
-            nowSeconds(),
-          );
-        id = Number(result.lastInsertRowid);
+        id = insertUser(db, {
+          tenant_id: tenant.id,
+          email,
+          password_hash: passwordHash,
+          first_name: body.first_name.trim(),
+          last_name: body.last_name.trim(),
+          gender: body.gender ?? 'n',
+          city: body.city ?? '',
+          state: body.state ?? '',
+          country: body.country ?? '',
+          user_type_id: type.id,
+          user_type_name: type.name,
+          allow_private_chat: bit(body.allow_private_chat, 1),
+          public_profile: bit(body.public_profile, 1),
+          newsletter_accepted: bit(body.newsletter_accepted, 0),
+          device_token: deviceTokenOf(body.device_token) ?? '',
+          confirmation_hash: secretHash(confirmationToken),
+        });
       } catch (error) {
         // Two sign-ups with one address at once: the second loses here.
         if (isUniqueViolation(error)) return fail(reply, 422, [EMAIL_TAKEN]);
@@ -238,13 +152,16 @@ export async function registerAuthRoutes(
         links: [link],
       });
       const user = findUserById(db, id) as UserRow;
-      return { status: 'success', data: userFields(db, tenant, config.publicUrl, user) };
+      return { status: 'success' as const, data: userFields(db, tenant, config.publicUrl, user) };
     },
   );
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/api/auth/sign_in',
-    { schema: signInSchema, config: { errorShape: 'successList' } },
+    {
+      schema: { body: SignInRequest, response: { 200: SignInAnswer } },
+      config: { errorShape: 'successList' },
+    },
     async (request, reply) => {
       const tenant = tenantOf(request);
       const email = normalizeEmail(request.body.email);
@@ -263,10 +180,7 @@ export async function registerAuthRoutes(
       const configs = isWhiteLabel(tenant)
         ? whiteLabelEntries(db, tenant.id, request.body.all_configs === true ? null : user.last_sign_in_at)
         : [];
-      const deviceToken = deviceTokenOf(request.body.device_token);
-      db.prepare(
-        'UPDATE users SET last_sign_in_at = ?, device_token = coalesce(?, device_token) WHERE id = ?',
-      ).run(nowSeconds(), deviceToken, user.id);
+      recordSignIn(db, user.id, deviceTokenOf(request.body.device_token));
 
       reply.header('access-token', credentials.token);
       reply.header('client', credentials.client);
@@ -276,9 +190,13 @@ export async function registerAuthRoutes(
     },
   );
 
-  app.put<{ Body: ProfileBody }>(
+  app.put(
     '/api/auth',
-    { schema: profileSchema, onRequest: authenticate, config: { errorShape: 'fullMessages' } },
+    {
+      schema: { body: ProfileRequest, response: { 200: ProfileAnswer } },
+      onRequest: authenticate,
+      config: { errorShape: 'fullMessages' },
+    },
     async (request, reply) => {
       const tenant = tenantOf(request);
       const user = currentUser(request);
@@ -312,32 +230,25 @@ export async function registerAuthRoutes(
 
       const passwordHash = changesPassword ? await hashPassword(password) : user.password_hash;
       try {
-        db.prepare(
-          `UPDATE users SET email = ?, password_hash = ?, first_name = ?, last_name = ?, gender = ?, city = ?,
-             state = ?, country = ?, user_type_id = ?, user_type_name = ?, allow_private_chat = ?, public_profile = ?,
-             newsletter_accepted = ?, email_on_create_content = ?, email_on_create_channel = ?,
-             email_on_private_message = ?, email_on_message = ?
-           WHERE id = ?`,
-        ).run(
+        updateProfile(db, user.id, {
           email,
-          passwordHash,
-          body.first_name?.trim() ?? user.first_name,
-          body.last_name?.trim() ?? user.last_name,
-          body.gender ?? user.gender,
-          body.city ?? user.city,
-          body.state ?? user.state,
-          body.country ?? user.country,
-          typeId,
-          typeName,
-          bit(body.allow_private_chat, user.allow_private_chat),
-          bit(body.public_profile, user.public_profile),
-          bit(body.newsletter_accepted, user.newsletter_accepted),
-          bit(body.email_on_create_content, user.email_on_create_content),
-          bit(body.email_on_create_channel, user.email_on_create_channel),
-          bit(body.email_on_private_message, user.email_on_private_message),
-          bit(body.email_on_message, user.email_on_message),
-          user.id,
-        );
+          password_hash: passwordHash,
+          first_name: body.first_name?.trim() ?? user.first_name,
+          last_name: body.last_name?.trim() ?? user.last_name,
+          gender: body.gender ?? user.gender,
+          city: body.city ?? user.city,
+          state: body.state ?? user.state,
+          country: body.country ?? user.country,
+          user_type_id: typeId,
+          user_type_name: typeName,
+          allow_private_chat: bit(body.allow_private_chat, user.allow_private_chat),
+          public_profile: bit(body.public_profile, user.public_profile),
+          newsletter_accepted: bit(body.newsletter_accepted, user.newsletter_accepted),
+          email_on_create_content: bit(body.email_on_create_content, user.email_on_create_content),
+          email_on_create_channel: bit(body.email_on_create_channel, user.email_on_create_channel),
+          email_on_private_message: bit(body.email_on_private_message, user.email_on_private_message),
+          email_on_message: bit(body.email_on_message, user.email_on_message),
+        });
       } catch (error) {
         if (isUniqueViolation(error)) return fail(reply, 422, [EMAIL_TAKEN]);
         throw error;
@@ -345,30 +256,21 @@ export async function registerAuthRoutes(
       // Credentials name the user by address: a changed one is the client's new "uid".
       if (email !== user.email) reply.header('uid', email);
       const saved = findUserById(db, user.id) as UserRow;
-      return { status: 'success', data: userFields(db, tenant, config.publicUrl, saved) };
+      return { status: 'success' as const, data: userFields(db, tenant, config.publicUrl, saved) };
     },
   );
 }
 
 /** The activation link of the sign-up e-mail, opened in a browser: no tenant header, an HTML answer. */
-export async function registerConfirmationRoute(app: FastifyInstance, deps: { db: Db }): Promise<void> {
+export async function registerConfirmationRoute(app: ApiScope, deps: Pick<RouteDeps, 'db'>): Promise<void> {
   const { db } = deps;
-  app.get<{ Querystring: Record<string, unknown> }>(
+  app.get(
     '/api/auth/confirmation',
     // A HEAD from a mail scanner must not use up the one-use link.
-    { ...SECRET_IN_URL, exposeHeadRoute: false },
+    { ...SECRET_IN_URL, exposeHeadRoute: false, schema: { querystring: ConfirmationQuery } },
     async (request, reply) => {
       const token = request.query.confirmation_token;
-      const hash =
-        typeof token === 'string' && token.length > 0 && token.length <= 100 ? secretHash(token) : null;
-      const confirmed =
-        hash !== null &&
-        db
-          .prepare(
-            'UPDATE users SET confirmed_at = ?, confirmation_hash = NULL WHERE confirmation_hash = ? AND confirmed_at IS NULL',
-          )
-          .run(nowSeconds(), hash).changes === 1;
-      if (!confirmed) {
+      if (token === undefined || !confirmUser(db, secretHash(token))) {
         return sendPage(
           reply,
           404,

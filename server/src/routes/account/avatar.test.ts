@@ -10,7 +10,7 @@ import {
   startTestServer,
   TINY_PNG,
   type TestServer,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');

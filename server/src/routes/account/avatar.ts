@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
-import { authenticateWith, currentUser } from '../auth/hook';
-import { findUserById, userFields, type UserRow } from '../auth/users';
-import { tenantOf } from '../tenants';
-import { fail } from './errors';
+import { AvatarAnswer, AvatarFileParams } from '../../../../contract/account';
+import type { ServerConfig } from '../../config';
+import { authenticateWith, currentUser } from '../../auth/hook';
+import { findUserById, setAvatarFile, userFields, type UserRow } from '../../auth/users';
+import { tenantOf } from '../../tenants';
+import type { ApiScope, RouteDeps } from '../core/api';
+import { fail } from '../core/errors';
 
 interface ImageKind {
   extension: 'png' | 'jpg' | 'gif' | 'webp';
@@ -40,13 +40,11 @@ const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 const avatarDir = (config: ServerConfig): string => path.join(config.uploadDir, 'avatars');
 
-export async function registerAvatarRoutes(
-  app: FastifyInstance,
-  deps: { db: Db; config: ServerConfig },
-): Promise<void> {
+export async function registerAvatarRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
 
-  app.post('/api/profile/avatar', { onRequest: authenticateWith(db) }, async (request, reply) => {
+  const options = { onRequest: authenticateWith(db), schema: { response: { 200: AvatarAnswer } } };
+  app.post('/api/profile/avatar', options, async (request, reply) => {
     const tenant = tenantOf(request);
     const user = currentUser(request);
     if (!request.isMultipart())
@@ -63,7 +61,7 @@ export async function registerAvatarRoutes(
     const file = `${randomBytes(16).toString('hex')}.${kind.extension}`;
     await fs.mkdir(avatarDir(config), { recursive: true });
     await fs.writeFile(path.join(avatarDir(config), file), data, { flag: 'wx' });
-    db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(file, user.id);
+    setAvatarFile(db, user.id, file);
     if (user.avatar_file && AVATAR_FILE.test(user.avatar_file)) {
       await fs.rm(path.join(avatarDir(config), user.avatar_file), { force: true });
     }
@@ -73,12 +71,9 @@ export async function registerAvatarRoutes(
 }
 
 /** The uploaded pictures; image elements send no tenant header, and the names are unguessable. */
-export async function registerUploadRoutes(
-  app: FastifyInstance,
-  deps: { config: ServerConfig },
-): Promise<void> {
+export async function registerUploadRoutes(app: ApiScope, deps: Pick<RouteDeps, 'config'>): Promise<void> {
   const { config } = deps;
-  app.get<{ Params: { file: string } }>('/uploads/avatars/:file', async (request, reply) => {
+  app.get('/uploads/avatars/:file', { schema: { params: AvatarFileParams } }, async (request, reply) => {
     const file = request.params.file;
     const match = AVATAR_FILE.exec(file);
     if (match === null) return fail(reply, 404, ['Not found']);

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { nowSeconds } from '../db/database';
-import { readOutbox } from '../mail/outbox';
+import type { FullMessagesError } from '../../../../contract/core';
+import { nowSeconds } from '../../db/database';
+import { readOutbox } from '../../mail/outbox';
 import {
   buildHeaders,
   createUser,
@@ -12,12 +13,10 @@ import {
   uniqueEmail,
   type CreatedUser,
   type TestServer,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 const PUBLIC = 'http://127.0.0.1:8081';
 const NEW_PASSWORD = 'brand-new-passphrase';
-
-type FullMessages = { status: string; errors: { full_messages: string[] } };
 
 describe('password recovery', () => {
   let server: TestServer;
@@ -143,8 +142,8 @@ describe('password recovery', () => {
     for (const email of ['not-an-address', '', 'a@b']) {
       const response = await post('/api/auth/password?v2=true', { email });
       assert.equal(response.statusCode, 422, email);
-      assert.equal(json<FullMessages>(response).status, 'error');
-      assert.ok(json<FullMessages>(response).errors.full_messages.length > 0);
+      assert.equal(json<FullMessagesError>(response).status, 'error');
+      assert.ok(json<FullMessagesError>(response).errors.full_messages.length > 0);
     }
     for (const body of [{}, { email: 42 }, { email: { a: 1 } }]) {
       const response = await post('/api/auth/password?v2=true', body);

@@ -1,17 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
-import { nowSeconds, type Db } from '../db/database';
-import { isAcceptedEmail, MAX_EMAIL_LENGTH, normalizeEmail } from '../auth/email';
-import { hashPassword } from '../auth/passwords';
-import { randomSecret, revokeAllCredentials, secretHash } from '../auth/tokens';
-import { findUserByEmail } from '../auth/users';
-import { sendMail } from '../mail/outbox';
-import { tenantOf } from '../tenants';
-import { MAX_PASSWORD_LENGTH, passwordProblems } from './accountFields';
+import {
+  PasswordHandleAnswer,
+  PasswordHandleRequest,
+  PasswordMessageAnswer,
+  ResetEmailRequest,
+  ResetPasswordQuery,
+  ResetPasswordRequest,
+} from '../../../../contract/account';
+import type { ServerConfig } from '../../config';
+import { nowSeconds, type Db } from '../../db/database';
+import { isAcceptedEmail, normalizeEmail } from '../../auth/email';
+import { hashPassword } from '../../auth/passwords';
+import { randomSecret, revokeAllCredentials, secretHash } from '../../auth/tokens';
+import { findUserByEmail, resetPassword } from '../../auth/users';
+import { sendMail } from '../../mail/outbox';
+import { tenantOf } from '../../tenants';
+import type { ApiScope, RouteDeps } from '../core/api';
+import { fail } from '../core/errors';
+import { createShortLink, isUnder, parseHttpUrl, resolveShortLink } from '../core/links';
+import { SECRET_IN_URL } from '../core/logging';
+import { passwordProblems } from './accountFields';
 import { EMAIL_INVALID } from './auth';
-import { fail } from './errors';
-import { SECRET_IN_URL } from './logging';
-import { createShortLink, isUnder, MAX_URL_LENGTH, parseHttpUrl, resolveShortLink } from './links';
+import { claimReset, findReset, replaceResetToken } from './repository';
 
 /**
  * Password recovery. The app first asks for a token to build its reset link with, then asks
@@ -22,8 +31,6 @@ import { createShortLink, isUnder, MAX_URL_LENGTH, parseHttpUrl, resolveShortLin
 
 export const RESET_TOKEN_INVALID = 'Reset password token is invalid or has expired';
 const SENT_MESSAGE = 'If an account exists for this address, we sent it an e-mail with instructions.';
-
-const emailSchema = { type: 'string', maxLength: MAX_EMAIL_LENGTH } as const;
 
 /**
  * The base address of the app's reset links: what comes before "/token/" in the address the
@@ -46,32 +53,17 @@ function resetLinkBase(db: Db, config: ServerConfig, redirect: URL): string {
 function startReset(db: Db, config: ServerConfig, userId: number): string {
   const secret = randomSecret();
   const now = nowSeconds();
-  db.transaction(() => {
-    db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(userId);
-    db.prepare(
-      'INSERT INTO password_resets (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, secretHash(secret), now + config.resetTokenTtlSeconds, now);
-  })();
+  replaceResetToken(db, userId, secretHash(secret), now + config.resetTokenTtlSeconds, now);
   return secret;
 }
 
-interface ResetRow {
-  id: number;
-  user_id: number;
-  expires_at: number;
-  used_at: number | null;
-}
-
-export async function registerPasswordRoutes(
-  app: FastifyInstance,
-  deps: { db: Db; config: ServerConfig },
-): Promise<void> {
+export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/api/auth/password',
     {
-      schema: { body: { type: 'object', required: ['email'], properties: { email: emailSchema } } },
+      schema: { body: PasswordHandleRequest, response: { 200: PasswordHandleAnswer } },
       config: { errorShape: 'fullMessages' },
     },
     async (request, reply) => {
@@ -80,16 +72,10 @@ export async function registerPasswordRoutes(
     },
   );
 
-  app.post<{ Body: { email: string; redirect_url: string } }>(
+  app.post(
     '/api/auth/send_email_reset_password',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'redirect_url'],
-          properties: { email: emailSchema, redirect_url: { type: 'string', maxLength: MAX_URL_LENGTH } },
-        },
-      },
+      schema: { body: ResetEmailRequest, response: { 200: PasswordMessageAnswer } },
       config: { errorShape: 'fullMessages' },
     },
     async (request, reply) => {
@@ -127,43 +113,23 @@ export async function registerPasswordRoutes(
           links: [link],
         });
       }
-      return { success: true, message: SENT_MESSAGE };
+      return { success: true as const, message: SENT_MESSAGE };
     },
   );
 
-  app.put<{
-    Querystring: { reset_password_token: string };
-    Body: { password: string; password_confirmation: string };
-  }>(
+  app.put(
     '/api/auth/password/reset_password',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['reset_password_token'],
-          properties: { reset_password_token: { type: 'string', maxLength: 200 } },
-        },
-        body: {
-          type: 'object',
-          required: ['password', 'password_confirmation'],
-          properties: {
-            password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
-            password_confirmation: { type: 'string', maxLength: MAX_PASSWORD_LENGTH },
-          },
-        },
+        querystring: ResetPasswordQuery,
+        body: ResetPasswordRequest,
+        response: { 200: PasswordMessageAnswer },
       },
       config: { errorShape: 'successList' },
       ...SECRET_IN_URL,
     },
     async (request, reply) => {
-      const tenant = tenantOf(request);
-      const reset = db
-        .prepare(
-          `SELECT r.id, r.user_id, r.expires_at, r.used_at FROM password_resets r
-           JOIN users u ON u.id = r.user_id
-           WHERE r.token_hash = ? AND u.tenant_id = ?`,
-        )
-        .get(secretHash(request.query.reset_password_token), tenant.id) as ResetRow | undefined;
+      const reset = findReset(db, secretHash(request.query.reset_password_token), tenantOf(request).id);
       if (!reset || reset.used_at !== null || reset.expires_at <= nowSeconds()) {
         return fail(reply, 422, [RESET_TOKEN_INVALID]);
       }
@@ -173,24 +139,17 @@ export async function registerPasswordRoutes(
 
       const passwordHash = await hashPassword(password);
       const done = db.transaction(() => {
-        const now = nowSeconds();
         // Another request may have used the token while we were hashing.
-        const claimed = db
-          .prepare(
-            'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .run(now, reset.id, now);
-        if (claimed.changes !== 1) return false;
-        // Following the mailed link proves the address, so an unconfirmed account is confirmed too.
-        db.prepare(
-          `UPDATE users SET password_hash = ?, confirmed_at = coalesce(confirmed_at, ?), confirmation_hash = NULL
-           WHERE id = ?`,
-        ).run(passwordHash, now, reset.user_id);
+        if (!claimReset(db, reset.id, nowSeconds())) return false;
+        resetPassword(db, reset.user_id, passwordHash);
         revokeAllCredentials(db, reset.user_id);
         return true;
       })();
       if (!done) return fail(reply, 422, [RESET_TOKEN_INVALID]);
-      return { success: true, message: 'Your password has been changed. Sign in with your new password.' };
+      return {
+        success: true as const,
+        message: 'Your password has been changed. Sign in with your new password.',
+      };
     },
   );
 }

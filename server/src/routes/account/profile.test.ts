@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { FullMessagesError } from '../../../../contract/core';
 import {
   buildHeaders,
   createUser,
@@ -8,10 +9,9 @@ import {
   signedInUser,
   startTestServer,
   type TestServer,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 type ProfileAnswer = { status: string; data: Record<string, unknown> };
-type FullMessages = { status: string; errors: { full_messages: string[] } };
 
 /** The profile body the app's save sends (flagship form). */
 function profileBody(email: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -137,7 +137,7 @@ describe('profile update', () => {
     const other = await createUser(server);
     const taken = await save(user.headers, { email: other.email.toUpperCase() });
     assert.equal(taken.statusCode, 422);
-    assert.deepEqual(json<FullMessages>(taken).errors.full_messages, ['Email has already been taken']);
+    assert.deepEqual(json<FullMessagesError>(taken).errors.full_messages, ['Email has already been taken']);
 
     const elsewhere = await createUser(server, { businessKey: 'demo-tenant' });
     const moved = await save(user.headers, { email: elsewhere.email });
@@ -172,7 +172,7 @@ describe('profile update', () => {
       const user = await signedInUser(server);
       const response = await save(user.headers, profileBody(user.email, overrides));
       assert.equal(response.statusCode, 422, response.body);
-      const body = json<FullMessages>(response);
+      const body = json<FullMessagesError>(response);
       assert.equal(body.status, 'error');
       assert.ok(
         body.errors.full_messages.some((m) => message.test(m)),

@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { nowSeconds } from '../db/database';
-import { SIGN_IN_REQUIRED } from '../auth/hook';
+import type { SignInAnswer } from '../../../../contract/account';
+import { nowSeconds } from '../../db/database';
+import { SIGN_IN_REQUIRED } from '../../auth/hook';
 import {
   buildHeaders,
   createUser,
@@ -10,10 +11,7 @@ import {
   signedInUser,
   startTestServer,
   type TestServer,
-} from '../test/helpers';
-
-type Entry = { wl_key: string } & Record<string, unknown>;
-type SignInAnswer = { data: Record<string, unknown> & { configs: Entry[] } };
+} from '../../test/helpers';
 
 describe('sign-in', () => {
   let server: TestServer;

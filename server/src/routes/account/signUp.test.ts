@@ -1,7 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readOutbox } from '../mail/outbox';
-import { buildHeaders, json, startTestServer, uniqueEmail, type TestServer } from '../test/helpers';
+import type { FullMessagesError } from '../../../../contract/core';
+import { readOutbox } from '../../mail/outbox';
+import { buildHeaders, json, startTestServer, uniqueEmail, type TestServer } from '../../test/helpers';
 
 /** The body the app's sign-up sends, flagship form. */
 function signUpBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -23,8 +24,6 @@ function signUpBody(overrides: Record<string, unknown> = {}): Record<string, unk
     ...overrides,
   };
 }
-
-type FullMessages = { status: string; errors: { full_messages: string[] } };
 
 describe('sign-up', () => {
   let server: TestServer;
@@ -173,7 +172,7 @@ describe('sign-up', () => {
     assert.equal((await signUp(signUpBody({ email }))).statusCode, 200);
     const again = await signUp(signUpBody({ email: email.toUpperCase() }));
     assert.equal(again.statusCode, 422);
-    assert.deepEqual(json<FullMessages>(again), {
+    assert.deepEqual(json<FullMessagesError>(again), {
       status: 'error',
       errors: { full_messages: ['Email has already been taken'] },
     });
@@ -212,7 +211,7 @@ describe('sign-up', () => {
     test(`refuses a ${name} with 422 and full messages`, async () => {
       const response = await signUp(signUpBody(overrides));
       assert.equal(response.statusCode, 422, response.body);
-      const body = json<FullMessages>(response);
+      const body = json<FullMessagesError>(response);
       assert.equal(body.status, 'error');
       assert.ok(
         body.errors.full_messages.some((m) => message.test(m)),
@@ -223,7 +222,7 @@ describe('sign-up', () => {
 
   test('lists every problem of the form at once', async () => {
     const response = await signUp(signUpBody({ email: 'bad', password: 'short', first_name: ' ' }));
-    assert.deepEqual(json<FullMessages>(response).errors.full_messages, [
+    assert.deepEqual(json<FullMessagesError>(response).errors.full_messages, [
       'Email is not a valid address',
       'Password is too short (minimum is 8 characters)',
       "Password confirmation doesn't match Password",
@@ -257,7 +256,7 @@ describe('sign-up', () => {
         payload,
       });
       assert.equal(response.statusCode, status, `${payload}: ${response.body}`);
-      assert.ok(json<FullMessages>(response).errors.full_messages.length > 0);
+      assert.ok(json<FullMessagesError>(response).errors.full_messages.length > 0);
     }
   });
 });

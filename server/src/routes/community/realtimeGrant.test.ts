@@ -1,8 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { nowSeconds } from '../db/database';
-import { verifyGrant } from '../realtime/grant';
-import { json, signedInUser, startTestServer, type TestServer } from '../test/helpers';
+import { nowSeconds } from '../../db/database';
+import { verifyGrant } from '../../realtime/grant';
+import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('realtime grant', () => {
   let server: TestServer;

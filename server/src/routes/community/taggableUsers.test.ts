@@ -1,9 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MAX_SUGGESTIONS, startsWithPattern } from './taggableUsers';
-import { createUser, json, signedInUser, startTestServer, type TestServer } from '../test/helpers';
-
-type Member = Record<string, unknown> & { id: number; first_name: string; last_name: string };
+import type { MemberRecord } from '../../../../contract/community';
+import { startsWithPattern } from './repository';
+import { MAX_SUGGESTIONS } from './taggableUsers';
+import { createUser, json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('startsWithPattern', () => {
   const cases: [string, string][] = [
@@ -44,7 +44,7 @@ describe('taggable users', () => {
   const search = (query: string, headers = me.headers) =>
     server.app.inject({ method: 'GET', url: `/api/channels/taggable_users?${query}`, headers });
   const names = async (keyword: string) =>
-    json<Member[]>(await search(`channel_id=1&user_id=${me.id}&keyword=${encodeURIComponent(keyword)}`))
+    json<MemberRecord[]>(await search(`channel_id=1&user_id=${me.id}&keyword=${encodeURIComponent(keyword)}`))
       .map((m) => `${m.first_name} ${m.last_name}`)
       .sort();
 
@@ -72,7 +72,7 @@ describe('taggable users', () => {
   }
 
   test('answers member records', async () => {
-    const [member] = json<Member[]>(await search('channel_id=3&keyword=annabel'));
+    const [member] = json<MemberRecord[]>(await search('channel_id=3&keyword=annabel'));
     assert.ok(member);
     assert.deepEqual(Object.keys(member).sort(), [
       'allow_private_chat',
@@ -97,14 +97,14 @@ describe('taggable users', () => {
 
   test('an empty keyword lists everyone else, at most twenty', async () => {
     for (let i = 0; i < MAX_SUGGESTIONS + 5; i += 1) await createUser(server, { firstName: `Many${i}` });
-    const list = json<Member[]>(await search('channel_id=1&keyword='));
+    const list = json<MemberRecord[]>(await search('channel_id=1&keyword='));
     assert.equal(list.length, MAX_SUGGESTIONS);
     assert.ok(list.every((m) => m.id !== me.id));
   });
 
   test('the user_id of the query does not change who is left out', async () => {
-    const annabel = json<Member[]>(await search('channel_id=1&keyword=annabel'))[0]!;
-    const list = json<Member[]>(await search(`channel_id=1&user_id=${annabel.id}&keyword=annabel`));
+    const annabel = json<MemberRecord[]>(await search('channel_id=1&keyword=annabel'))[0]!;
+    const list = json<MemberRecord[]>(await search(`channel_id=1&user_id=${annabel.id}&keyword=annabel`));
     assert.deepEqual(
       list.map((m) => m.id),
       [annabel.id],

@@ -1,16 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { json, startTestServer, type TestServer } from '../test/helpers';
-
-type Hit = {
-  t: string;
-  tid: string;
-  cid: string;
-  cd: string;
-  ec: string | null;
-  ea: string | null;
-  el: string | null;
-};
+import type { StoredHit } from '../../../../contract/core';
+import { json, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('analytics collector', () => {
   let server: TestServer;
@@ -26,7 +17,8 @@ describe('analytics collector', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify(payload),
     });
-  const hits = async () => json<Hit[]>(await server.app.inject({ method: 'GET', url: '/dev/analytics' }));
+  const hits = async () =>
+    json<StoredHit[]>(await server.app.inject({ method: 'GET', url: '/dev/analytics' }));
 
   test('stores a screen view and an event, one hit or a list', async () => {
     const screen = await collect({ tid: 'UA-1', cid: 'device-1', t: 'screenview', cd: 'Dashboard screen' });

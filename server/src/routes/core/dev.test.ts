@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { sendMail } from '../mail/outbox';
-import { buildHeaders, json, signedInUser, startTestServer, type TestServer } from '../test/helpers';
+import { sendMail } from '../../mail/outbox';
+import { buildHeaders, json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('developer routes (test run)', () => {
   let server: TestServer;

@@ -1,57 +1,95 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Fastify, { type FastifySchemaValidationError } from 'fastify';
-import { handleError, validationMessage, validationMessages } from './errors';
-import { buildServer } from '../app';
-import { testConfig } from '../config';
-import { json, signedInUser, startTestServer, type TestServer } from '../test/helpers';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import * as z from 'zod/mini';
+import { handleError, validationMessages } from './errors';
+import { buildServer } from '../../app';
+import { testConfig } from '../../config';
+import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
-const failure = (
-  keyword: string,
-  instancePath: string,
-  params: Record<string, unknown>,
-): FastifySchemaValidationError => ({ keyword, instancePath, schemaPath: '', params, message: 'fails' });
+/** The failures a schema reports for `input`, as the type provider hands them to the error handler. */
+function failures(schema: z.ZodMiniType, input: unknown): FastifySchemaValidationError[] {
+  const result = validatorCompiler({ schema, method: 'POST', url: '/', httpPart: 'body' })(input) as {
+    error?: FastifySchemaValidationError[];
+  };
+  assert.ok(result.error, `${JSON.stringify(input)} passes`);
+  return result.error;
+}
 
 describe('validation messages', () => {
-  const cases: [FastifySchemaValidationError, string, string][] = [
-    [failure('required', '', { missingProperty: 'first_name' }), 'body', 'First name is required'],
-    [failure('type', '/email', { type: 'string' }), 'body', 'Email must be text'],
+  const cases: [z.ZodMiniType, unknown, string, string][] = [
+    [z.object({ first_name: z.string() }), {}, 'body', 'First name is required'],
+    [z.object({ email: z.string() }), { email: 42 }, 'body', 'Email must be text'],
     [
-      failure('type', '/tag_ids/3', { type: 'integer' }),
+      z.object({ tag_ids: z.array(z.int()) }),
+      { tag_ids: [1, 2, 3, 1.5] },
       'body',
       'Each entry of tag ids must be a whole number',
     ],
-    [failure('type', '', { type: 'object' }), 'body', 'The body must be an object'],
+    [z.object({}), [], 'body', 'The body must be an object'],
+    [z.object({}), undefined, 'body', 'The body must be an object'],
     [
-      failure('maxLength', '/keyword', { limit: 100 }),
+      z.object({ keyword: z.string().check(z.maxLength(100)) }),
+      { keyword: 'x'.repeat(101) },
       'querystring',
       'Keyword is too long (at most 100 characters)',
     ],
+    [z.object({ name: z.string().check(z.minLength(1)) }), { name: '' }, 'body', "Name can't be blank"],
     [
-      failure('minimum', '/channel_id', { comparison: '>=', limit: 1 }),
+      z.object({ channel_id: z.int().check(z.minimum(1)) }),
+      { channel_id: 0 },
       'querystring',
       'Channel id must be >= 1',
     ],
-    [failure('enum', '/gender', { allowedValues: ['m', 'f'] }), 'body', 'Gender must be one of: m, f'],
-    [failure('maxItems', '/tag_ids', { limit: 5 }), 'body', 'Tag ids has too many entries (at most 5)'],
+    [z.object({ gender: z.enum(['m', 'f']) }), { gender: 'x' }, 'body', 'Gender must be one of: m, f'],
+    [
+      z.object({ tag_ids: z.array(z.int()).check(z.maxLength(5)) }),
+      { tag_ids: [1, 2, 3, 4, 5, 6] },
+      'body',
+      'Tag ids has too many entries (at most 5)',
+    ],
+    [z.array(z.int()).check(z.minLength(1)), [], 'body', 'The body needs at least 1 entries'],
+    [
+      z.object({ at: z.optional(z.object({ x: z.number() })) }),
+      { at: { x: '1' } },
+      'body',
+      'X must be a number',
+    ],
   ];
-  for (const [error, context, expected] of cases) {
-    test(expected, () => assert.equal(validationMessage(error, context), expected));
+  for (const [schema, input, context, expected] of cases) {
+    test(expected, () =>
+      assert.deepEqual(validationMessages(failures(schema, input), context, input), [expected]),
+    );
   }
 
   test('a failed choice of types names the types, or what failed inside', () => {
-    const types = [
-      failure('type', '/device_token', { type: 'boolean' }),
-      failure('type', '/device_token', { type: 'string' }),
-      failure('anyOf', '/device_token', {}),
-    ];
-    assert.deepEqual(validationMessages(types, 'body'), ['Device token must be true or false or text']);
-    const inside = [
-      failure('type', '', { type: 'object' }),
-      failure('enum', '/0/t', { allowedValues: ['a'] }),
-      failure('anyOf', '', {}),
-    ];
-    assert.deepEqual(validationMessages(inside, 'body'), ['T must be one of: a']);
+    const token = z.object({ device_token: z.union([z.boolean(), z.string().check(z.maxLength(3))]) });
+    const choice = (input: unknown) => validationMessages(failures(token, input), 'body', input);
+    assert.deepEqual(choice({ device_token: { a: 1 } }), ['Device token must be true or false or text']);
+    assert.deepEqual(choice({ device_token: 'long' }), ['Device token is too long (at most 3 characters)']);
+    assert.deepEqual(choice({}), ['Device token is required']);
+
+    const hit = z.object({ t: z.enum(['a']) });
+    const hits = z.union([hit, z.array(hit)]);
+    const inside = (input: unknown) => validationMessages(failures(hits, input), 'body', input);
+    assert.deepEqual(inside({ t: 'b' }), ['T must be one of: a']);
+    assert.deepEqual(inside([{ t: 'a' }, { t: 'b' }]), ['T must be one of: a']);
+    assert.deepEqual(inside('text'), ['The body must be an object or a list']);
+  });
+
+  test('lists every failure of the request part', () => {
+    const form = z.object({
+      email: z.string(),
+      password: z.string(),
+      public_profile: z.optional(z.boolean()),
+    });
+    const input = { password: 3, public_profile: 'yes' };
+    assert.deepEqual(validationMessages(failures(form, input), 'body', input), [
+      'Email is required',
+      'Password must be text',
+      'Public profile must be true or false',
+    ]);
   });
 });
 
@@ -72,6 +110,27 @@ describe('the error handler', () => {
       assert.equal(json<{ status: string }>(boom).status, 'error');
       const teapot = await app.inject({ method: 'GET', url: '/teapot' });
       assert.deepEqual([teapot.statusCode, json(teapot)], [418, { errors: ['I am a teapot'] }]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('an answer that does not fit its contract schema is a bare 500; fields beyond it are dropped', async () => {
+    const app = Fastify();
+    app.setValidatorCompiler(validatorCompiler);
+    app.setSerializerCompiler(serializerCompiler);
+    app.setErrorHandler(handleError);
+    const response = { 200: z.object({ token: z.string() }) };
+    app.get('/wrong', { schema: { response } }, async () => ({ token: 42 }));
+    app.get('/more', { schema: { response } }, async () => ({ token: 't', password_hash: 'scrypt$secret' }));
+    try {
+      const wrong = await app.inject({ method: 'GET', url: '/wrong' });
+      assert.equal(wrong.statusCode, 500);
+      assert.deepEqual(json(wrong), {
+        errors: ['Something went wrong on our side. Please try again later.'],
+      });
+      const more = await app.inject({ method: 'GET', url: '/more' });
+      assert.deepEqual([more.statusCode, json(more)], [200, { token: 't' }]);
     } finally {
       await app.close();
     }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { ErrorList, FullMessagesError, SuccessListError } from '../../../../contract/core';
 
 /**
  * The app reads errors in three shapes, depending on the operation:
@@ -8,13 +9,15 @@ import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidatio
  */
 export type ErrorShape = 'list' | 'fullMessages' | 'successList';
 
+export type ErrorAnswer = ErrorList | FullMessagesError | SuccessListError;
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     errorShape?: ErrorShape;
   }
 }
 
-export function errorBody(shape: ErrorShape, messages: string[]): Record<string, unknown> {
+export function errorBody(shape: ErrorShape, messages: string[]): ErrorAnswer {
   switch (shape) {
     case 'fullMessages':
       return { status: 'error', errors: { full_messages: messages } };
@@ -38,7 +41,7 @@ function humanize(name: string): string {
 
 const TYPE_WORDS: Record<string, string> = {
   string: 'text',
-  integer: 'a whole number',
+  int: 'a whole number',
   number: 'a number',
   boolean: 'true or false',
   object: 'an object',
@@ -46,49 +49,108 @@ const TYPE_WORDS: Record<string, string> = {
   null: 'empty',
 };
 
-function typeWords(type: unknown): string {
-  const types = Array.isArray(type) ? type : String(type).split(',');
-  return types.map((t) => TYPE_WORDS[String(t)] ?? String(t)).join(' or ');
+const typeWords = (types: string[]): string => types.map((t) => TYPE_WORDS[t] ?? t).join(' or ');
+
+/** One schema failure: what went wrong, where in the request part, and the details. */
+interface Failure {
+  code: string;
+  path: PropertyKey[];
+  params: Record<string, unknown>;
 }
 
 /** What a failure is about: "First name", "Each entry of tag ids", "The body". */
-function subjectOf(instancePath: string, context: string): string {
-  const segments = instancePath.split('/').filter((s) => s !== '');
-  const field = segments.filter((s) => !/^\d+$/.test(s)).pop();
-  const inList = segments.length > 0 && /^\d+$/.test(segments[segments.length - 1] ?? '');
+function subjectOf(path: readonly PropertyKey[], context: string): string {
+  const field = path.filter((segment) => typeof segment === 'string').pop();
+  const inList = typeof path[path.length - 1] === 'number';
   const what = field ? humanize(field) : context === 'querystring' ? 'The query' : 'The body';
   return inList ? `Each entry of ${what.toLowerCase()}` : what;
 }
 
-/** Turns one schema failure into a sentence a person can act on. */
-export function validationMessage(error: FastifySchemaValidationError, context: string): string {
-  const params = error.params as Record<string, unknown>;
-  if (error.keyword === 'required') return `${humanize(String(params.missingProperty))} is required`;
-  if (error.keyword === 'additionalProperties') {
-    return `${humanize(String(params.additionalProperty))} is not accepted here`;
+/** The value at `path` of what was validated; undefined when it is not there. */
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let value = input;
+  for (const segment of path) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[segment];
   }
-  const subject = subjectOf(error.instancePath, context);
-  switch (error.keyword) {
-    case 'type':
-      return `${subject} must be ${typeWords(params.type)}`;
-    case 'maxLength':
-      return `${subject} is too long (at most ${String(params.limit)} characters)`;
-    case 'minLength':
-      return Number(params.limit) <= 1 ? `${subject} can't be blank` : `${subject} is too short`;
-    case 'maxItems':
-      return `${subject} has too many entries (at most ${String(params.limit)})`;
-    case 'minItems':
-      return `${subject} needs at least ${String(params.limit)} entries`;
-    case 'minimum':
-    case 'exclusiveMinimum':
-      return `${subject} must be ${String(params.comparison)} ${String(params.limit)}`;
-    case 'maximum':
-      return `${subject} must be at most ${String(params.limit)}`;
-    case 'enum':
-      return `${subject} must be one of: ${(params.allowedValues as unknown[]).map(String).join(', ')}`;
+  return value;
+}
+
+/** A failure as the type provider reports it: its instance path is "/"-joined, numbers as digits. */
+function failureOf(error: FastifySchemaValidationError): Failure {
+  const path = error.instancePath
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => (/^\d+$/.test(segment) ? Number(segment) : segment));
+  return { code: error.keyword, path, params: error.params as Record<string, unknown> };
+}
+
+/** The failures inside a union's branches, placed under the union's own path. */
+function branchFailures(union: Failure): Failure[][] {
+  const branches = (union.params.errors ?? []) as { code: string; path: PropertyKey[] }[][];
+  return branches.map((issues) =>
+    issues.map(({ code, path, ...params }) => ({ code, path: [...union.path, ...path], params })),
+  );
+}
+
+function sizeMessage(subject: string, params: Record<string, unknown>, big: boolean): string {
+  const limit = Number(big ? params.maximum : params.minimum);
+  switch (params.origin) {
+    case 'string':
+      if (big) return `${subject} is too long (at most ${limit} characters)`;
+      return limit <= 1 ? `${subject} can't be blank` : `${subject} is too short`;
+    case 'array':
+      return big
+        ? `${subject} has too many entries (at most ${limit})`
+        : `${subject} needs at least ${limit} entries`;
+    default: {
+      const inclusive = params.inclusive !== false;
+      if (big) return `${subject} must be ${inclusive ? 'at most' : '<'} ${limit}`;
+      return `${subject} must be ${inclusive ? '>=' : '>'} ${limit}`;
+    }
+  }
+}
+
+/**
+ * Sentences for one failure. A failed union says what went wrong inside the value when a
+ * branch got that far, else which types would do.
+ */
+function messagesOf(failure: Failure, context: string, input: unknown): string[] {
+  const subject = subjectOf(failure.path, context);
+  const { params } = failure;
+  const missing = failure.path.length > 0 && valueAt(input, failure.path) === undefined;
+  if (missing && (failure.code === 'invalid_type' || failure.code === 'invalid_union')) {
+    return [`${subject} is required`];
+  }
+  switch (failure.code) {
+    case 'invalid_type':
+      return [`${subject} must be ${typeWords([String(params.expected)])}`];
+    case 'too_big':
+    case 'too_small':
+      return [sizeMessage(subject, params, failure.code === 'too_big')];
+    case 'invalid_value':
+      return [`${subject} must be one of: ${(params.values as unknown[]).map(String).join(', ')}`];
+    case 'invalid_union': {
+      const branches = branchFailures(failure);
+      const wrongKind = (issue: Failure) =>
+        issue.code === 'invalid_type' && issue.path.length === failure.path.length;
+      const further = branches.filter((issues) => !issues.every(wrongKind));
+      if (further.length > 0) return further.flat().flatMap((issue) => messagesOf(issue, context, input));
+      const types = branches.flat().map((issue) => String(issue.params.expected));
+      return [`${subject} must be ${types.length > 0 ? typeWords(types) : 'in an accepted form'}`];
+    }
     default:
-      return `${subject} ${error.message ?? 'is not valid'}`;
+      return [`${subject} is not valid`];
   }
+}
+
+/** Sentences a person can act on, for the schema failures of one request part. */
+export function validationMessages(
+  errors: FastifySchemaValidationError[],
+  context: string,
+  input: unknown,
+): string[] {
+  return errors.flatMap((error) => messagesOf(failureOf(error), context, input));
 }
 
 const PUBLIC_MESSAGES: Record<string, string> = {
@@ -103,24 +165,18 @@ const PUBLIC_MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the file as multipart form data',
 };
 
-/**
- * Sentences for a list of schema failures. A failed "anyOf" reports every branch; say what
- * went wrong inside the value when a branch got that far, else which types would do.
- */
-export function validationMessages(errors: FastifySchemaValidationError[], context: string): string[] {
-  const alternatives = errors.filter((e) => e.keyword === 'anyOf');
-  if (alternatives.length === 0) return errors.map((e) => validationMessage(e, context));
-  return alternatives.flatMap((alternative) => {
-    const path = alternative.instancePath;
-    const inside = errors.filter((e) => e.keyword !== 'anyOf' && e.instancePath.startsWith(`${path}/`));
-    if (inside.length > 0) return inside.map((e) => validationMessage(e, context));
-    const types = errors
-      .filter((e) => e.keyword === 'type' && e.instancePath === path)
-      .map((e) => String((e.params as Record<string, unknown>).type));
-    return [
-      `${subjectOf(path, context)} must be ${types.length > 0 ? typeWords(types) : 'in an accepted form'}`,
-    ];
-  });
+/** The request part a validation failure is about. */
+function validatedPart(request: FastifyRequest, context: string): unknown {
+  switch (context) {
+    case 'querystring':
+      return request.query;
+    case 'params':
+      return request.params;
+    case 'headers':
+      return request.headers;
+    default:
+      return request.body;
+  }
 }
 
 /**
@@ -130,7 +186,7 @@ export function validationMessages(errors: FastifySchemaValidationError[], conte
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error.validation) {
     const context = error.validationContext ?? 'body';
-    return fail(reply, 422, validationMessages(error.validation, context));
+    return fail(reply, 422, validationMessages(error.validation, context, validatedPart(request, context)));
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -1,26 +1,23 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
-import type { Db } from '../db/database';
-import { tenantHook } from '../tenants';
+import { serializerCompiler, validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { ServerConfig } from '../../config';
+import { tenantHook } from '../../tenants';
+import { registerAuthRoutes, registerConfirmationRoute } from '../account/auth';
+import { registerAvatarRoutes, registerUploadRoutes } from '../account/avatar';
+import { registerCatalogRoutes } from '../account/catalog';
+import { registerPasswordRoutes } from '../account/passwords';
+import { registerRealtimeGrantRoute } from '../community/realtimeGrant';
+import { registerCaseFold } from '../community/repository';
+import { registerTaggableUserRoutes } from '../community/taggableUsers';
+import { registerOnboardingRoutes } from '../topics/onboarding';
 import { registerAnalyticsRoutes } from './analytics';
-import { registerAuthRoutes, registerConfirmationRoute } from './auth';
-import { registerAvatarRoutes, registerUploadRoutes } from './avatar';
-import { registerCatalogRoutes } from './catalog';
+import type { ApiScope, RouteDeps } from './api';
 import { registerDevRoutes, registerDevSessionRoutes } from './dev';
 import { handleError } from './errors';
 import { registerLinkRoutes } from './links';
-import { registerOnboardingRoutes } from './onboarding';
-import { registerPasswordRoutes } from './passwords';
-import { registerRealtimeGrantRoute } from './realtimeGrant';
 import { registerStaticPageRoutes } from './statics';
-import { registerCaseFold, registerTaggableUserRoutes } from './taggableUsers';
-
-export interface RouteDeps {
-  db: Db;
-  config: ServerConfig;
-}
 
 const isDevelopment = (config: ServerConfig): boolean =>
   config.appEnv === 'development' || config.appEnv === 'test';
@@ -29,7 +26,7 @@ const isDevelopment = (config: ServerConfig): boolean =>
  * A POST without a body (the realtime grant) still comes with the app's JSON content type;
  * read an empty body as no body instead of refusing it, and let each route's schema decide.
  */
-function acceptEmptyJson(scope: FastifyInstance): void {
+function acceptEmptyJson(scope: ApiScope): void {
   const parseJson = scope.getDefaultJsonParser('error', 'error');
   scope.removeContentTypeParser('application/json');
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -43,7 +40,7 @@ function acceptEmptyJson(scope: FastifyInstance): void {
 }
 
 /** Routes that serve no tenant data: pages, pictures, links and collectors opened without app headers. */
-async function registerPublicRoutes(scope: FastifyInstance, deps: RouteDeps): Promise<void> {
+async function registerPublicRoutes(scope: ApiScope, deps: RouteDeps): Promise<void> {
   await registerStaticPageRoutes(scope);
   await registerConfirmationRoute(scope, deps);
   await registerUploadRoutes(scope, deps);
@@ -53,7 +50,7 @@ async function registerPublicRoutes(scope: FastifyInstance, deps: RouteDeps): Pr
 }
 
 /** Routes of one tenant, picked by the "business-key" header. */
-async function registerTenantRoutes(scope: FastifyInstance, deps: RouteDeps): Promise<void> {
+async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<void> {
   scope.addHook('onRequest', tenantHook(deps.db));
   await scope.register(multipart, {
     limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, parts: 11 },
@@ -88,7 +85,11 @@ export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Pro
     ],
     exposedHeaders: ['access-token', 'client', 'uid', 'expiry'],
   });
-  await app.register(async (scope) => {
+  // The REST API: requests validated and answers serialized through the contract's schemas.
+  await app.register(async (plain) => {
+    const scope = plain.withTypeProvider<ZodTypeProvider>();
+    scope.setValidatorCompiler(validatorCompiler);
+    scope.setSerializerCompiler(serializerCompiler);
     acceptEmptyJson(scope);
     await scope.register(async (publicScope) => registerPublicRoutes(publicScope, deps));
     await scope.register(async (tenantScope) => registerTenantRoutes(tenantScope, deps));

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { isUnder, parseHttpUrl } from './links';
-import { json, startTestServer, type TestServer } from '../test/helpers';
+import { json, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('isUnder', () => {
   const cases: [string, string, boolean][] = [

@@ -1,13 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
-import { nowSeconds, type Db } from '../db/database';
+import type { ServerConfig } from '../../config';
+import type { Db } from '../../db/database';
+import {
+  MAX_URL_LENGTH,
+  ShortLinkAnswer,
+  ShortLinkParams,
+  ShortLinkRequest,
+} from '../../../../contract/core';
+import type { ApiScope, RouteDeps } from './api';
 import { fail } from './errors';
 import { SECRET_IN_URL } from './logging';
+import { findLongUrl, insertShortLink } from './repository';
 
 /** The short-link service: short addresses under the dynamic-link domain that redirect to long ones. */
 
-export const MAX_URL_LENGTH = 2048;
 const CODE = /^[A-Za-z0-9_-]{1,32}$/;
 
 /** An absolute http(s) address of sane length, or null. */
@@ -39,19 +45,12 @@ export function shortLinkPath(config: ServerConfig): string {
 /** Makes a short link for an address that `parseHttpUrl` accepted; stores its normalised form. */
 export function createShortLink(db: Db, config: ServerConfig, longUrl: URL): string {
   const code = randomBytes(6).toString('base64url');
-  db.prepare('INSERT INTO short_links (code, long_url, created_at) VALUES (?, ?, ?)').run(
-    code,
-    longUrl.href,
-    nowSeconds(),
-  );
+  insertShortLink(db, code, longUrl.href);
   return `${config.dynamicLinkDomain}/${code}`;
 }
 
 function longUrlOf(db: Db, code: string): string | null {
-  if (!CODE.test(code)) return null;
-  const row = db.prepare('SELECT long_url FROM short_links WHERE code = ?').get(code) as
-    { long_url: string } | undefined;
-  return row?.long_url ?? null;
+  return CODE.test(code) ? findLongUrl(db, code) : null;
 }
 
 /** The long address a short link of ours points to, or null when it is not one. */
@@ -69,30 +68,12 @@ function withQuery(longUrl: string, query: string): string {
   return `${head}${head.includes('?') ? '&' : '?'}${query}${hash}`;
 }
 
-interface LinkBody {
-  long_url?: string;
-  link?: string;
-}
-
-export async function registerLinkRoutes(
-  app: FastifyInstance,
-  deps: { db: Db; config: ServerConfig },
-): Promise<void> {
+export async function registerLinkRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
 
-  app.post<{ Body: LinkBody }>(
+  app.post(
     '/links',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            long_url: { type: 'string', maxLength: MAX_URL_LENGTH },
-            link: { type: 'string', maxLength: MAX_URL_LENGTH },
-          },
-        },
-      },
-    },
+    { schema: { body: ShortLinkRequest, response: { 200: ShortLinkAnswer } } },
     async (request, reply) => {
       const text = request.body.long_url ?? request.body.link;
       if (text === undefined) return fail(reply, 422, ['Long url is required']);
@@ -105,11 +86,15 @@ export async function registerLinkRoutes(
   const path = shortLinkPath(config);
   // Without a path of its own the domain is a foreign service; its links never reach us.
   if (path === '') return;
-  app.get<{ Params: { code: string } }>(`${path}/:code`, SECRET_IN_URL, async (request, reply) => {
-    const longUrl = longUrlOf(db, request.params.code);
-    if (longUrl === null) return fail(reply, 404, ['Unknown link']);
-    const queryAt = request.url.indexOf('?');
-    const query = queryAt === -1 ? '' : request.url.slice(queryAt + 1);
-    return reply.redirect(withQuery(longUrl, query), 302);
-  });
+  app.get(
+    `${path}/:code`,
+    { ...SECRET_IN_URL, schema: { params: ShortLinkParams } },
+    async (request, reply) => {
+      const longUrl = longUrlOf(db, request.params.code);
+      if (longUrl === null) return fail(reply, 404, ['Unknown link']);
+      const queryAt = request.url.indexOf('?');
+      const query = queryAt === -1 ? '' : request.url.slice(queryAt + 1);
+      return reply.redirect(withQuery(longUrl, query), 302);
+    },
+  );
 }

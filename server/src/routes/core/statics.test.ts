@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startTestServer, type TestServer } from '../test/helpers';
+import { startTestServer, type TestServer } from '../../test/helpers';
 
 describe('static pages', () => {
   let server: TestServer;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { ApiScope } from './api';
 
 /**
  * The two pages the app shows in a web view. They are HTML fragments: the app puts its own
@@ -87,7 +87,7 @@ plain language and reviewed for accuracy. Your data is yours: you choose what ot
 <p>We would love to hear from you: <a href="mailto:support@velistra.example">support@velistra.example</a>.</p>
 `;
 
-export async function registerStaticPageRoutes(app: FastifyInstance): Promise<void> {
+export async function registerStaticPageRoutes(app: ApiScope): Promise<void> {
   const html = 'text/html; charset=utf-8';
   app.get('/api/statics/tos', async (_request, reply) => reply.type(html).send(TERMS_OF_SERVICE));
   app.get('/api/statics/about_us', async (_request, reply) => reply.type(html).send(ABOUT_US));

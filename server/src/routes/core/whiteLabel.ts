@@ -1,29 +1,8 @@
-import type { Db } from '../db/database';
+import type { Db } from '../../db/database';
+import type { WhiteLabelEntry } from '../../../../contract/core';
+import { listWhiteLabelRows, type WhiteLabelRow } from './repository';
 
-/** One white-label entry as the sign-in answer carries it; fields without a value are left out. */
-export interface WhiteLabelEntry {
-  wl_key: string;
-  value?: string;
-  text_color?: string;
-  background_color?: string;
-  text_size?: number;
-  text_strong?: boolean;
-  text_italic?: boolean;
-  wl_type?: string;
-}
-
-interface EntryRow {
-  wl_key: string;
-  value: string | null;
-  text_color: string | null;
-  background_color: string | null;
-  text_size: number | null;
-  text_strong: number | null;
-  text_italic: number | null;
-  wl_type: string | null;
-}
-
-function toEntry(row: EntryRow): WhiteLabelEntry {
+function toEntry(row: WhiteLabelRow): WhiteLabelEntry {
   const entry: WhiteLabelEntry = { wl_key: row.wl_key };
   if (row.value !== null) entry.value = row.value;
   if (row.text_color !== null) entry.text_color = row.text_color;
@@ -41,11 +20,5 @@ function toEntry(row: EntryRow): WhiteLabelEntry {
  * in place, so a repeat costs nothing while a miss would keep a stale value.
  */
 export function whiteLabelEntries(db: Db, tenantId: number, since: number | null): WhiteLabelEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT wl_key, value, text_color, background_color, text_size, text_strong, text_italic, wl_type
-       FROM wl_configs WHERE tenant_id = ? AND updated_at >= ? ORDER BY id`,
-    )
-    .all(tenantId, since ?? 0) as EntryRow[];
-  return rows.map(toEntry);
+  return listWhiteLabelRows(db, tenantId, since ?? 0).map(toEntry);
 }
