@@ -41,9 +41,3 @@ export async function dispatchAndSettle(store: AppStore, action: Parameters<AppS
 /** Route names of the main stack, bottom first. */
 export const stackNames = (store: AppStore) => store.getState().nav.routes.map((route) => route.routeName);
 
-/** A piece of the kit with the app's white-label looks and no store. */
-export async function renderStyled(ui: ReactElement) {
-  const view = await render(<AppProviders>{ui}</AppProviders>);
-  await act(async () => undefined);
-  return view;
-}

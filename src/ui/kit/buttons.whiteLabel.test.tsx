@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderStyled } from '../../test/renderApp';
+import { renderStyled } from '../../test/renderStyled';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { BlueBasicButton, BlueButton, WhiteButton } from './Button';
