@@ -1,4 +1,4 @@
-import { resetTokenFrom } from './resetLink';
+import { resetTokenFrom } from './links';
 
 describe('password-reset links', () => {
   it.each`

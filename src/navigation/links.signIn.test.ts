@@ -1,4 +1,4 @@
-import { readLinkParams, type LinkParams } from './linkParams';
+import { readLinkParams, type LinkParams } from './links';
 
 describe('readLinkParams', () => {
   it.each<[string, LinkParams]>([

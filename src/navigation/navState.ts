@@ -13,3 +13,8 @@ export interface NavState {
   index: number;
   routes: NavRoute[];
 }
+
+/** Key of the route of this name nearest the top of the main stack. */
+export function topmostKeyOf(nav: NavState, routeName: string): string | undefined {
+  return nav.routes.findLast((route) => route.routeName === routeName)?.key;
+}

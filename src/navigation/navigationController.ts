@@ -10,7 +10,13 @@ import {
 
 import type { NavRoute, NavState } from './navState';
 import { DRAWER_CLOSE, DRAWER_OPEN, type NavigationRequest } from './navActions';
-import { LOCKED_ROUTES, type NavigationMap, type StackRouteName, type TabName } from './routes';
+import {
+  LOCKED_ROUTES,
+  TAB_CONTAINER,
+  type NavigationMap,
+  type StackRouteName,
+  type TabName,
+} from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -21,12 +27,15 @@ interface LiveKeys {
   tabKey?: string;
 }
 
-/** Turns the live navigator state into the plain tree the `nav` slice keeps. */
+/** The app's name for a route the navigator knows by `name`. */
+const appName = (name: string): string => (name === TAB_CONTAINER ? 'Dashboard' : name);
+
+/** Turns the live navigator state into the plain tree the `nav` slice keeps, in the app's names. */
 export function toNavState(root: AnyState | undefined): NavState {
   const drawerOpen = Boolean(root?.history?.some((entry) => (entry as { type?: string }).type === 'drawer'));
   const stack = root?.routes?.[0]?.state;
   const toRoute = (route: { name: string; key?: string; params?: object; state?: AnyState }): NavRoute => {
-    const out: NavRoute = { routeName: route.name, key: route.key ?? route.name };
+    const out: NavRoute = { routeName: appName(route.name), key: route.key ?? route.name };
     if (route.params) out.params = route.params as Record<string, unknown>;
     if (route.state?.routes) {
       out.index = route.state.index ?? 0;
@@ -44,7 +53,7 @@ function liveKeys(root: AnyState | undefined): LiveKeys {
   return {
     drawerKey: root?.key,
     stackKey: stack?.key,
-    tabKey: top?.name === 'Dashboard' ? top.state?.key : undefined,
+    tabKey: top?.name === TAB_CONTAINER ? top.state?.key : undefined,
   };
 }
 
@@ -88,11 +97,11 @@ export function resolveRequest(
         // The tab container was just pushed and has no state yet: it opens on this tab when it mounts.
         if (tabsOnTop) {
           return aim(
-            CommonActions.navigate({ name: 'Dashboard', params: { screen: routeName, params } }),
+            CommonActions.navigate({ name: TAB_CONTAINER, params: { screen: routeName, params } }),
             keys.stackKey,
           );
         }
-        return aim(StackActions.push('Dashboard', { screen: routeName, params }), keys.stackKey);
+        return aim(StackActions.push(TAB_CONTAINER, { screen: routeName, params }), keys.stackKey);
       }
       if (map.stackRoutes.includes(routeName as StackRouteName)) {
         return aim(StackActions.push(routeName, params), keys.stackKey);

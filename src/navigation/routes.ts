@@ -48,6 +48,22 @@ export type TabParamList = {
 export type StackRouteName = keyof MainStackParamList;
 export type TabName = keyof TabParamList;
 
+/** The side menu's only route, holding the main stack. */
+export const SIDE_MENU_ROUTE = 'Authenticated';
+
+/**
+ * The name the tab container is registered under in the stack. The app calls it `Dashboard`,
+ * like its first tab; a nested route of the same name is ambiguous to the navigator. The
+ * navigation controller translates requests and the `nav` copy, so screens and slices only
+ * ever see `Dashboard`.
+ */
+export const TAB_CONTAINER = 'Sections';
+
+/** The main stack as registered with the navigator. */
+export type StackNavigatorParamList = Omit<MainStackParamList, 'Dashboard'> & {
+  [TAB_CONTAINER]: MainStackParamList['Dashboard'];
+};
+
 export const STACK_ROUTES = [
   'Login',
   'SignUp',

@@ -1,8 +1,15 @@
-import type { ComponentType } from 'react';
-import { Image, Platform, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CommunitySection } from '../../screens/community/CommunitySection';
@@ -10,13 +17,16 @@ import { DashboardSection } from '../../screens/dashboard/DashboardSection';
 import { KnowledgeCenterSection } from '../../screens/knowledge/KnowledgeCenterSection';
 import { stackScreens } from './screenRegistry';
 import { SideMenuHost } from '../../screens/core/SideMenuHost';
+import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { VELISTRAOFICIAL } from '../../config/constants';
 import {
   LOCKED_ROUTES,
-  type MainStackParamList,
+  SIDE_MENU_ROUTE,
+  TAB_CONTAINER,
   type NavigationMap,
+  type StackNavigatorParamList,
   type StackRouteName,
   type TabName,
   type TabParamList,
@@ -25,7 +35,7 @@ import {
 import { tabTint } from './tabColors';
 
 const Drawer = createDrawerNavigator();
-const Stack = createNativeStackNavigator<MainStackParamList>();
+const Stack = createNativeStackNavigator<StackNavigatorParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 const TAB_SCREENS: Record<
@@ -52,12 +62,26 @@ const TAB_SCREENS: Record<
   },
 };
 
+/**
+ * One tab's content. The tabs stay mounted, stacked beneath the current one: only the
+ * current tab is there for the keyboard and screen readers.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.fill} {...hiddenFromAssistiveTech(!focused)}>
+      {children}
+    </View>
+  );
+}
+
 function TabContainer({ map }: { map: NavigationMap }) {
   const { width } = useWindowDimensions();
   const community = map.kind === 'community';
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         lazy: false,
@@ -132,7 +156,7 @@ function MainStack({ map }: { map: NavigationMap }) {
     >
       {map.stackRoutes.map((name) =>
         name === 'Dashboard' ? (
-          <Stack.Screen key={name} name="Dashboard">
+          <Stack.Screen key={name} name={TAB_CONTAINER}>
             {() => <TabContainer map={map} />}
           </Stack.Screen>
         ) : (
@@ -143,23 +167,34 @@ function MainStack({ map }: { map: NavigationMap }) {
   );
 }
 
-/** The side menu around the main stack; locked closed on the sign-in routes. */
+/**
+ * The side menu around the main stack; locked closed on the sign-in routes. The closed menu
+ * waits just past the window's right edge: the frame clips it, or the page would be twice
+ * the window's width (dialogs centred in that width, a sideways swipe panning to a blank).
+ */
 export function NavigationMapView({ map }: { map: NavigationMap }) {
   return (
-    <Drawer.Navigator
-      screenOptions={({ route }) => {
-        const focused = (getFocusedRouteNameFromRoute(route) ?? 'Login') as StackRouteName;
-        return {
-          headerShown: false,
-          drawerPosition: 'right',
-          drawerType: 'front',
-          drawerStyle: { width: '100%' },
-          swipeEnabled: !LOCKED_ROUTES.includes(focused),
-        };
-      }}
-      drawerContent={(props: DrawerContentComponentProps) => <SideMenuHost {...props} />}
-    >
-      <Drawer.Screen name="Authenticated">{() => <MainStack map={map} />}</Drawer.Screen>
-    </Drawer.Navigator>
+    <View style={styles.clip}>
+      <Drawer.Navigator
+        screenOptions={({ route }) => {
+          const focused = (getFocusedRouteNameFromRoute(route) ?? 'Login') as StackRouteName;
+          return {
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerType: 'front',
+            drawerStyle: { width: '100%' },
+            swipeEnabled: !LOCKED_ROUTES.includes(focused),
+          };
+        }}
+        drawerContent={(props: DrawerContentComponentProps) => <SideMenuHost {...props} />}
+      >
+        <Drawer.Screen name={SIDE_MENU_ROUTE}>{() => <MainStack map={map} />}</Drawer.Screen>
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { flex: 1, overflow: 'hidden' },
+});

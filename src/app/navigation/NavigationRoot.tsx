@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 
@@ -11,15 +11,20 @@ import type { AppStore } from '../store';
 import { goBack, navigate } from '../../navigation/navActions';
 import { NavigationMapView } from './NavigationMaps';
 import { toNavState } from '../../navigation/navigationController';
-import { resetTokenFrom } from '../../navigation/resetLink';
+import { readLink } from '../../navigation/links';
+import { webLinking } from '../../navigation/webLinking';
 
-/** The navigator of one store, its password-reset links and the hardware back button. */
+/**
+ * The navigator of one store, its password-reset links and the hardware back button. On the
+ * web the screens also set the page address, so the browser's Back and Forward move between
+ * them; elsewhere the container reads no links itself, the link table's readers do.
+ */
 export function NavigationRoot({ store }: { store: AppStore }) {
   const dispatch = useAppDispatch();
 
   useEffect(() => {
     const handle = (link: string | null) => {
-      const token = resetTokenFrom(link, Platform.OS);
+      const token = readLink(link, Platform.OS).resetToken;
       if (token) dispatch(navigate('RestorePassword', { token }));
     };
     const unsubscribe = subscribeLinks(handle);
@@ -40,9 +45,11 @@ export function NavigationRoot({ store }: { store: AppStore }) {
   }, [dispatch, store]);
 
   const { container, map } = store.bridge;
+  const linking = useMemo(() => (Platform.OS === 'web' ? webLinking(map) : undefined), [map]);
   return (
     <NavigationContainer
       ref={container}
+      linking={linking}
       onReady={() => dispatch(navStateChanged(toNavState(container.getRootState())))}
       onStateChange={(state) => dispatch(navStateChanged(toNavState(state)))}
     >

@@ -105,6 +105,21 @@ describe('the tab container', () => {
     expect(activeTab(store)).toBe('Community');
   });
 
+  it('shares no name with a tab inside it, while the app still calls it Dashboard', async () => {
+    type Live = { routes: { name: string; state?: Live }[] };
+    const clashes = (state: Live, above: string[] = []): string[] =>
+      state.routes.flatMap((route) => [
+        ...(above.includes(route.name) ? [route.name] : []),
+        ...(route.state ? clashes(route.state, [...above, route.name]) : []),
+      ]);
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    expect(clashes(store.bridge.container.getRootState() as Live)).toEqual([]);
+    const top = store.getState().nav.routes.at(-1);
+    expect(top?.routeName).toBe('Dashboard');
+    expect(top?.routes?.map((route) => route.routeName)).toEqual(['Dashboard', 'KC', 'Community']);
+  });
+
   it('creates all tabs at once', async () => {
     const { store } = await renderApp();
     await dispatchAndSettle(store, navigate('Dashboard'));
@@ -169,6 +184,35 @@ describe('the side menu', () => {
     await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(true));
     await dispatchAndSettle(store, navigate(DRAWER_CLOSE));
     await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(false));
+  });
+});
+
+describe('a screen opened from the open side menu', () => {
+  it('comes after the menu has closed, and the requests keep their order', async () => {
+    const { store } = await renderApp('community', signedInUser);
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    await dispatchAndSettle(store, navigate(DRAWER_OPEN));
+    await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(true));
+    const seen: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { nav } = store.getState();
+      const text = `${nav.drawerOpen ? 'menu over ' : ''}${stackNames(store).join(' > ')}`;
+      if (seen.at(-1) !== text) seen.push(text);
+    });
+    await act(async () => {
+      store.dispatch(navigate('Search'));
+      store.dispatch(navigate(DRAWER_CLOSE));
+      store.dispatch(navigate('AboutUs'));
+    });
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'Search', 'AboutUs']));
+    unsubscribe();
+    // Each step its own state change: on the web each one is a step of the browser history.
+    expect(seen).toEqual([
+      'menu over Login > Dashboard',
+      'Login > Dashboard',
+      'Login > Dashboard > Search > AboutUs',
+    ]);
+    expect(store.getState().nav.drawerOpen).toBe(false);
   });
 });
 

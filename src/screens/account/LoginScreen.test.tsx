@@ -6,8 +6,10 @@ import { setupServer } from 'msw/native';
 import * as links from '../../platform/links';
 import * as notifications from '../../platform/notifications';
 import type { TappedNotification } from '../../platform/notifications';
+import { goBack } from '../../navigation/navActions';
 import { authInitialState } from '../../state/account/auth';
-import { renderApp, stackNames } from '../../test/renderApp';
+import { logout } from '../../state/account/authThunks';
+import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
 import {
   api,
   collector,
@@ -68,14 +70,18 @@ beforeEach(async () => {
   mockedLinks.getStartLink.mockResolvedValue(null);
   mockedLinks.subscribeLinks.mockImplementation((handler) => {
     linkHandlers.push(handler);
-    return () => undefined;
+    return () => {
+      linkHandlers = linkHandlers.filter((h) => h !== handler);
+    };
   });
   mockedNotifications.getPermissionStatus.mockResolvedValue('granted');
   mockedNotifications.getPushToken.mockResolvedValue('push-token');
   mockedNotifications.getStartNotification.mockResolvedValue(null);
   mockedNotifications.subscribeTappedNotifications.mockImplementation((handler) => {
     tapHandlers.push(handler);
-    return () => undefined;
+    return () => {
+      tapHandlers = tapHandlers.filter((h) => h !== handler);
+    };
   });
 });
 afterEach(() => {
@@ -100,6 +106,12 @@ describe('Login screen drawing', () => {
     expect(screen.getByTestId('login.submit')).toHaveTextContent('SIGN IN');
     expect(screen.getByTestId('login.signUp')).toHaveTextContent('Create an account');
     expect(screen.queryByTestId('header')).toBeNull();
+  });
+
+  it('names each field by its label and offers the sign-in autofill', async () => {
+    await renderApp();
+    expect(screen.getByLabelText('Email')).toHaveProp('autoComplete', 'email');
+    expect(screen.getByLabelText('Password')).toHaveProp('autoComplete', 'current-password');
   });
 
   it('reports its screen view once', async () => {
@@ -127,6 +139,7 @@ describe('Login screen drawing', () => {
       expect(screen.getByTestId(testID)).toBeDisabled();
       await fireEvent.press(screen.getByTestId(testID));
     }
+    await fireEvent(screen.getByTestId('login.password'), 'submitEditing');
     await settle();
     expect(stackNames(store)).toEqual(['Login']);
     expect(signIns).toEqual([]);
@@ -154,13 +167,19 @@ describe('manual sign-in', () => {
     expect(store.getState().nav.routes[2].params).toEqual({ item: article });
   });
 
-  it('without a link sends no content follow-up', async () => {
+  it.each([
+    { how: 'SIGN IN', submit: () => fireEvent.press(screen.getByTestId('login.submit')) },
+    {
+      how: 'Enter in the password field',
+      submit: () => fireEvent(screen.getByTestId('login.password'), 'submitEditing'),
+    },
+  ])('without a link sends no content follow-up (sent by $how)', async ({ submit }) => {
     const { store } = await renderApp();
     await settle();
     await fireEvent.changeText(screen.getByTestId('login.email'), 'ana@example.org');
     await fireEvent.changeText(screen.getByTestId('login.password'), 'Typed-pass-1');
     await labelsSettled();
-    await fireEvent.press(screen.getByTestId('login.submit'));
+    await submit();
     await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard']));
     await settle();
     expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
@@ -258,6 +277,57 @@ describe('tapped notifications', () => {
     expect(signIns).toEqual([]);
     expect(stackNames(store)).toEqual(['Login']);
   });
+});
+
+describe('after a sign-out', () => {
+  const triggers = [
+    {
+      what: 'a link',
+      fire: () => emitLink('https://velistra.example/?content=42'),
+      opens: 'ArticleViewer',
+    },
+    {
+      what: 'a private-message notification',
+      fire: () => tap({ id: 'n-9', data: { type: 'private_message', current_user_id: '7' } }),
+      opens: 'PrivateChannelsChat',
+    },
+  ];
+
+  /** Signed in at start, signed out (a new sign-in screen above), and a sign-in stored again. */
+  async function signedOutThenStoredAgain() {
+    await withStoredSignIn();
+    const view = await renderApp();
+    await waitFor(() => expect(stackNames(view.store)).toEqual(['Login', 'Dashboard']));
+    await settle();
+    await act(async () => view.store.dispatch(logout()));
+    expect(stackNames(view.store)).toEqual(['Login', 'Dashboard', 'Login']);
+    await settle();
+    await withStoredSignIn();
+    return view;
+  }
+
+  it.each(triggers)('$what signs in once', async ({ fire, opens }) => {
+    const { store } = await signedOutThenStoredAgain();
+    await fire();
+    await waitFor(() => expect(stackNames(store).at(-1)).toBe(opens));
+    await settle();
+    expect(signIns).toHaveLength(1);
+  });
+
+  it.each(triggers)(
+    'back on the first sign-in screen, $what signs in once, and that screen does not start over',
+    async ({ fire, opens }) => {
+      const { store } = await signedOutThenStoredAgain();
+      await dispatchAndSettle(store, goBack());
+      expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
+      await settle();
+      expect(signIns).toEqual([]);
+      await fire();
+      await waitFor(() => expect(stackNames(store).at(-1)).toBe(opens));
+      await settle();
+      expect(signIns).toHaveLength(1);
+    },
+  );
 });
 
 describe('platform failures', () => {

@@ -1,0 +1,66 @@
+import { Platform } from 'react-native';
+import { act, waitFor } from '@testing-library/react-native';
+
+import * as links from '../../platform/links';
+import { navigate } from '../../navigation/navActions';
+import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
+
+jest.mock('../../platform/links', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
+
+const mockedLinks = jest.mocked(links);
+let linkHandlers: ((url: string) => void)[] = [];
+
+async function emitLink(url: string): Promise<void> {
+  await act(async () => linkHandlers.forEach((handler) => handler(url)));
+}
+
+beforeEach(() => {
+  linkHandlers = [];
+  mockedLinks.getStartLink.mockResolvedValue(null);
+  mockedLinks.subscribeLinks.mockImplementation((handler) => {
+    linkHandlers.push(handler);
+    return () => {
+      linkHandlers = linkHandlers.filter((h) => h !== handler);
+    };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('password-reset links', () => {
+  const resetLinks = [
+    { os: 'ios', link: 'velistra://reset?link=https://site.example/token/abc123' },
+    { os: 'android', link: 'https://site.example/token/abc123?token=abc123' },
+  ] as const;
+
+  it.each(resetLinks)(
+    '$os: the start link opens the new password above the sign-in',
+    async ({ os, link }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      mockedLinks.getStartLink.mockResolvedValue(link);
+      const { store } = await renderApp();
+      await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'RestorePassword']));
+      expect(store.getState().nav.routes[1]?.params).toEqual({ token: 'abc123' });
+    },
+  );
+
+  it.each(resetLinks)(
+    '$os: a link arriving while the app runs opens the new password',
+    async ({ os, link }) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { store } = await renderApp();
+      await dispatchAndSettle(store, navigate('Dashboard'));
+      await emitLink(link);
+      expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'RestorePassword']);
+      expect(store.getState().nav.routes[2]?.params).toEqual({ token: 'abc123' });
+    },
+  );
+
+  it.each(['https://site.example/contents/12', 'velistra://open?content=42', 'not a link at all'])(
+    '%s opens nothing from the navigation root',
+    async (link) => {
+      const { store } = await renderApp();
+      await emitLink(link);
+      expect(stackNames(store)).toEqual(['Login']);
+    },
+  );
+});
