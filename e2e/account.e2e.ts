@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { checkA11y, checkFocusOrder } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { navState, watchErrors } from './support';
 
@@ -29,13 +30,21 @@ async function expectTopRoute(page: Page, name: string): Promise<void> {
 
 async function pressAlertButton(page: Page, title: string, button = 0): Promise<void> {
   await expect(page.getByTestId('alert.title')).toHaveText(title);
+  await checkA11y(page, `alert "${title}"`);
   await page.getByTestId(`alert.button.${button}`).click();
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
+/** Signs in with the button, or with Enter in the password field. */
+async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  by: 'button' | 'enter' = 'button',
+): Promise<void> {
   await shown(page, 'login.email').fill(email);
   await shown(page, 'login.password').fill(password);
-  await shown(page, 'login.submit').click();
+  if (by === 'enter') await shown(page, 'login.password').press('Enter');
+  else await shown(page, 'login.submit').click();
 }
 
 async function lastMailTo(backend: Backend, to: string): Promise<{ subject: string; links: string[] }> {
@@ -47,6 +56,8 @@ async function lastMailTo(backend: Backend, to: string): Promise<{ subject: stri
 
 async function openSideMenuEntry(page: Page, entry: string): Promise<void> {
   await shown(page, 'header.menu').first().click();
+  await expect(page.getByTestId(`sideMenu.${entry}`)).toBeInViewport();
+  await checkA11y(page, 'side menu');
   await page.getByTestId(`sideMenu.${entry}`).click();
 }
 
@@ -64,8 +75,11 @@ async function keyValueStore(page: Page): Promise<Record<string, string>> {
 
 async function activateNewAccount(page: Page, backend: Backend, email: string): Promise<void> {
   await page.goto(backend.url);
+  await expect(shown(page, 'login.submit')).toBeVisible();
+  await checkA11y(page, 'sign-in');
   await shown(page, 'login.signUp').click();
   await expectTopRoute(page, 'SignUp');
+  await checkA11y(page, 'sign-up');
 
   // The form's own checks come first, in their order.
   await shown(page, 'signUp.email').fill('not-an-address');
@@ -108,8 +122,10 @@ test.describe('an account on the flagship build', () => {
     const email = 'jo.rivera@example.org';
     await activateNewAccount(page, backend, email);
 
-    await signIn(page, '  Jo.Rivera@Example.org ', PASSWORD);
+    await signIn(page, '  Jo.Rivera@Example.org ', PASSWORD, 'enter');
     await expectTopRoute(page, 'Dashboard');
+    await checkA11y(page, 'tab container');
+    await checkFocusOrder(page, 'tab container');
 
     // Nothing secret in the key-value store.
     const stored = await keyValueStore(page);
@@ -128,6 +144,17 @@ test.describe('an account on the flagship build', () => {
     await page.reload();
     await expectTopRoute(page, 'Dashboard');
 
+    // The static pages, from the side menu; back shows the menu again.
+    await openSideMenuEntry(page, 'about');
+    await expectTopRoute(page, 'AboutUs');
+    await expect(shown(page, 'staticPage.frame')).toBeVisible();
+    await checkA11y(page, 'About Us');
+    await shown(page, 'header.back').click();
+    await expect(page.getByTestId('sideMenu.close')).toBeInViewport();
+    await page.getByTestId('sideMenu.close').click();
+    await expect(page.getByTestId('sideMenu')).not.toBeInViewport();
+    await checkFocusOrder(page, 'tab container after the side menu closed');
+
     await openSideMenuEntry(page, 'signOut');
     await expectTopRoute(page, 'Login');
     await page.reload();
@@ -137,12 +164,26 @@ test.describe('an account on the flagship build', () => {
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 
+  test('the Terms of Service open from sign-up and lead back to it', async ({ page }) => {
+    await page.goto(backend.url);
+    await shown(page, 'login.signUp').click();
+    await expectTopRoute(page, 'SignUp');
+    await shown(page, 'signUp.termsLink').click();
+    await expectTopRoute(page, 'TermsOfSevice');
+    await expect(shown(page, 'staticPage.frame')).toBeVisible();
+    await checkA11y(page, 'Terms of Service');
+    await shown(page, 'header.back').click();
+    await expectTopRoute(page, 'SignUp');
+    await expect(page.getByTestId('sideMenu')).not.toBeInViewport();
+  });
+
   test('a forgotten password is reset through the e-mailed link', async ({ page }) => {
     const email = 'sam.reset@example.org';
     await activateNewAccount(page, backend, email);
 
     await shown(page, 'login.forgot').click();
     await expectTopRoute(page, 'ForgotPassword');
+    await checkA11y(page, 'forgot password');
     await shown(page, 'forgot.email').fill(email);
     await shown(page, 'forgot.submit').click();
     await pressAlertButton(page, 'Forgot Password');
@@ -153,6 +194,7 @@ test.describe('an account on the flagship build', () => {
     expect(link).toBeTruthy();
     await page.goto(link as string);
     await expectTopRoute(page, 'RestorePassword');
+    await checkA11y(page, 'restore password');
     const newPassword = 'Brand-new-pass-2';
     await shown(page, 'restore.password').fill(newPassword);
     await shown(page, 'restore.confirm').fill(newPassword);
@@ -162,6 +204,7 @@ test.describe('an account on the flagship build', () => {
 
     await signIn(page, email, PASSWORD);
     await expect(page.getByTestId('alert.title')).toBeVisible();
+    await checkA11y(page, 'refused sign-in alert');
     await page.getByTestId('alert.button.0').click();
     await signIn(page, email, newPassword);
     await expectTopRoute(page, 'Dashboard');
@@ -175,11 +218,15 @@ test.describe('an account on the flagship build', () => {
 
     await openSideMenuEntry(page, 'profile');
     await expectTopRoute(page, 'UserProfile');
+    await checkA11y(page, 'profile');
     await shown(page, 'profile.city').fill('Austin');
     await shown(page, 'profile.state').fill('Texas');
     await shown(page, 'profile.country').fill('USA');
     await shown(page, 'profile.userType').click();
+    await expect(page.getByTestId('select.panel')).toBeVisible();
+    await checkA11y(page, 'user type picker');
     await shown(page, 'select.option.Healthcare professional').click();
+    await checkA11y(page, 'user type picker, profession entry');
     await shown(page, 'select.otherInput').fill('Oncologist');
     await shown(page, 'select.done').click();
     await shown(page, 'profile.publicProfile').click();
@@ -236,6 +283,7 @@ test.describe('an account on the flagship build', () => {
     await openSideMenuEntry(page, 'profile');
     await shown(page, 'profile.save').click();
     await expect(page.getByTestId('alert.title')).toHaveText('Your session has expired');
+    await checkA11y(page, 'session expired alert');
     const signIns: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('api/auth/sign_in')) signIns.push(request.url());
@@ -260,10 +308,13 @@ test.describe('an account on the white-label build', () => {
       if (request.url().endsWith('api/auth/sign_in')) bodies.push(request.postDataJSON());
     });
     await page.goto(backend.url);
+    await expect(shown(page, 'login.submit')).toBeVisible();
+    await checkA11y(page, 'white-label sign-in');
     await signIn(page, 'demo@demo-tenant.example', 'Velistra-demo-1');
     await expectTopRoute(page, 'Dashboard');
     expect(bodies[0]).toMatchObject({ email: 'demo@demo-tenant.example', all_configs: true });
     await expect(page.getByTestId('header.title').first()).toHaveText('Demo Health');
     await expect(page.getByTestId('tab.Community')).toHaveCount(0);
+    await checkA11y(page, 'white-label tab container');
   });
 });

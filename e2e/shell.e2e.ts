@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { checkA11y, checkFocusOrder } from './a11y';
 import { dispatch, navState, startServer, watchErrors, type TestServer } from './support';
 
 const navigateTo = (routeName: string, params?: Record<string, unknown>) => ({
@@ -19,6 +20,8 @@ test.describe('flagship build', () => {
     await page.goto(server.url);
     await expect(page.getByTestId('login.submit')).toBeVisible();
     expect(server.requests.filter((r) => r.path.includes('module_configs'))).toEqual([]);
+    await checkA11y(page, 'sign-in');
+    await checkFocusOrder(page, 'sign-in');
     expect(errors).toEqual([]);
   });
 
@@ -31,10 +34,15 @@ test.describe('flagship build', () => {
       await expect(page.getByTestId(`tab.${label === 'Knowledge Center' ? 'KC' : label}`)).toBeVisible();
     }
     await expect(page.getByTestId('header.title').first()).toHaveText('Velistra®');
+    await checkA11y(page, 'tab container, Dashboard');
+    await checkFocusOrder(page, 'tab container, Dashboard');
     await page.getByTestId('tabbar.dashboard.3').first().click();
     await expect(page.getByTestId('section.dashboard.3')).toBeVisible();
+    await expect(page.getByTestId('tabbar.dashboard.3').first()).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('tab.Community').click();
     await expect(page.getByTestId('section.community.1')).toBeVisible();
+    await checkA11y(page, 'tab container, Community');
+    await checkFocusOrder(page, 'tab container, Community');
     expect(errors).toEqual([]);
   });
 
@@ -43,6 +51,7 @@ test.describe('flagship build', () => {
     await expect(page.getByTestId('header.title')).toHaveText('Restore Password');
     const nav = await navState(page);
     expect(nav.routes.map((r) => r.routeName)).toEqual(['Login', 'RestorePassword']);
+    await checkA11y(page, 'restore password from a link');
   });
 });
 
@@ -88,6 +97,7 @@ test('a white-label start whose module request fails alerts and keeps the Commun
   try {
     await page.goto(server.url);
     await expect(page.getByText('Error al cargar imagenes')).toBeVisible();
+    await checkA11y(page, 'white-label start alert');
     await page.getByTestId('alert.button.0').click();
     await dispatch(page, navigateTo('Dashboard'));
     await expect(page.getByTestId('tab.Community')).toBeVisible();

@@ -38,6 +38,7 @@ export function RestorePasswordScreen() {
             testID="restore.password"
             label="Password"
             password
+            autoComplete="new-password"
             value={password}
             onChangeText={setPassword}
           />
@@ -46,6 +47,7 @@ export function RestorePasswordScreen() {
             testID="restore.confirm"
             label="Confirm Password"
             password
+            autoComplete="new-password"
             value={confirmation}
             onChangeText={setConfirmation}
           />

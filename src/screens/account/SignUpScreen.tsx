@@ -51,12 +51,30 @@ export function signUpProblem(fields: SignUpFields): string | null {
 
 type TextField = 'firstName' | 'lastName' | 'email' | 'pass' | 'confirmPass';
 
-const TEXT_FIELDS: readonly { field: TextField; label: string; testID: string; password?: boolean }[] = [
-  { field: 'firstName', label: 'First Name', testID: 'signUp.firstName' },
-  { field: 'lastName', label: 'Last Name', testID: 'signUp.lastName' },
-  { field: 'email', label: 'Email', testID: 'signUp.email' },
-  { field: 'pass', label: 'Password', testID: 'signUp.password', password: true },
-  { field: 'confirmPass', label: 'Confirm Password', testID: 'signUp.confirm', password: true },
+const TEXT_FIELDS: readonly {
+  field: TextField;
+  label: string;
+  testID: string;
+  autoComplete: 'given-name' | 'family-name' | 'email' | 'new-password';
+  password?: boolean;
+}[] = [
+  { field: 'firstName', label: 'First Name', testID: 'signUp.firstName', autoComplete: 'given-name' },
+  { field: 'lastName', label: 'Last Name', testID: 'signUp.lastName', autoComplete: 'family-name' },
+  { field: 'email', label: 'Email', testID: 'signUp.email', autoComplete: 'email' },
+  {
+    field: 'pass',
+    label: 'Password',
+    testID: 'signUp.password',
+    autoComplete: 'new-password',
+    password: true,
+  },
+  {
+    field: 'confirmPass',
+    label: 'Confirm Password',
+    testID: 'signUp.confirm',
+    autoComplete: 'new-password',
+    password: true,
+  },
 ];
 
 /** Route `SignUp`: the new account's form, checked here before the request goes out. */
@@ -85,11 +103,12 @@ export function SignUpScreen() {
       <Header back title="Create an account" />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {TEXT_FIELDS.map(({ field, label, testID, password }) => (
+          {TEXT_FIELDS.map(({ field, label, testID, autoComplete, password }) => (
             <View key={field} style={styles.field}>
               <FloatingLabelInput
                 testID={testID}
                 label={label}
+                autoComplete={autoComplete}
                 password={password}
                 keyboardType={field === 'email' ? 'email-address' : 'default'}
                 value={fields[field]}
@@ -100,6 +119,7 @@ export function SignUpScreen() {
           <View style={styles.termsRow}>
             <Checkbox
               testID="signUp.terms"
+              accessibilityLabel="I agree to the Terms of Service"
               checked={fields.terms}
               onPress={() => set('terms', !fields.terms)}
             >
@@ -108,6 +128,7 @@ export function SignUpScreen() {
             <Pressable
               testID="signUp.termsLink"
               accessibilityRole="link"
+              accessibilityLabel="Terms of Service"
               onPress={() => dispatch(navigate('TermsOfSevice', { signUp: true }))}
             >
               <Text style={styles.termsLink}> Terms of Service</Text>

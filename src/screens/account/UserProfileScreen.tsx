@@ -247,11 +247,18 @@ export function UserProfileScreen() {
         </Pressable>
 
         <Text style={styles.section}>Login info</Text>
-        <FloatingLabelInput label="Email" value={state.mail} disabled testID="profile.mail" />
+        <FloatingLabelInput
+          label="Email"
+          value={state.mail}
+          disabled
+          autoComplete="email"
+          testID="profile.mail"
+        />
         <FloatingLabelInput
           label="Password"
           value={state.password}
           password
+          autoComplete="new-password"
           onChangeText={(password) => change({ password })}
           testID="profile.password"
         />

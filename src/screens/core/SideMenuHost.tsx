@@ -1,8 +1,23 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StyleSheet, View } from 'react-native';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
+import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { SideMenu } from './sideMenu/SideMenu';
 
-/** What the side-menu container draws; the menu itself decides whether to draw anything. */
+/**
+ * What the side-menu container draws; the menu itself decides whether to draw anything.
+ * The closed drawer stays mounted beside the window, so it is kept out of reach of the
+ * keyboard and of screen readers until it opens.
+ */
 export function SideMenuHost(_props: DrawerContentComponentProps) {
-  return <SideMenu />;
+  const closed = useDrawerStatus() === 'closed';
+  return (
+    <View testID="sideMenu.host" style={styles.host} {...hiddenFromAssistiveTech(closed)}>
+      <SideMenu />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+});

@@ -11,16 +11,28 @@ export interface CheckboxProps {
   onPress?: () => void;
   /** A text, or any content drawn after the circle. */
   children?: React.ReactNode;
+  /** What assistive tech announces; by default the text given as children. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-/** A circle followed by its label; a filled dot in the circle when ticked. The whole row is the target. */
-export function Checkbox({ checked, onPress, children, testID }: CheckboxProps): React.ReactElement {
+/**
+ * A circle followed by its label; a filled dot in the circle when ticked. The whole row is the
+ * target, announced as a check box with its state (the `aria-` form reaches the web build too).
+ */
+export function Checkbox({
+  checked,
+  onPress,
+  children,
+  accessibilityLabel,
+  testID,
+}: CheckboxProps): React.ReactElement {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       onPress={onPress}
       style={styles.row}
     >

@@ -85,6 +85,23 @@ describe('FloatingLabelInput', () => {
     });
   });
 
+  it('is named by its own label, even beside a field with the same test id', async () => {
+    // As on the web, where the screen below keeps its fields mounted with the same ids.
+    await render(
+      <>
+        <FloatingLabelInput label="Email" value="" testID="login.email" />
+        <FloatingLabelInput label="Password" value="" password testID="login.email" />
+      </>,
+    );
+    const [email, password] = screen.getAllByTestId('login.email');
+    expect(screen.getByLabelText('Email')).toBe(email);
+    expect(screen.getByLabelText('Password')).toBe(password);
+    const [emailLabel, passwordLabel] = screen.getAllByTestId('login.email.label');
+    expect(email).toHaveProp('aria-labelledby', emailLabel.props.nativeID);
+    expect(password).toHaveProp('aria-labelledby', passwordLabel.props.nativeID);
+    expect(emailLabel.props.nativeID).not.toBe(passwordLabel.props.nativeID);
+  });
+
   it('when disabled shows its value, cannot be edited and does not react to touches', async () => {
     const onFocus = jest.fn();
     const onChangeText = jest.fn();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { TextInput } from '../text';
@@ -26,7 +26,8 @@ const MOVE_MS = 200;
 
 /**
  * One-line text field whose label rests inside it while it is empty and unfocused, and stands
- * above it otherwise.
+ * above it otherwise. The label names the field for assistive tech: by reference where the
+ * platform follows one (web, Android), and as the field's own label for iOS.
  */
 export function FloatingLabelInput({
   label,
@@ -42,6 +43,8 @@ export function FloatingLabelInput({
   ...textInputProps
 }: FloatingLabelInputProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
+  // Unique in the page: the web stack keeps earlier screens, with their fields, mounted.
+  const labelId = `${testID ?? 'field'}.label.${useId()}`;
   const raised = focused || (value ?? '') !== '';
   // The label starts where it belongs; only later changes move it.
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
@@ -85,6 +88,7 @@ export function FloatingLabelInput({
       <Animated.View style={[styles.labelPlace, labelPlace]}>
         <Animated.Text
           testID={testID && `${testID}.label`}
+          nativeID={labelId}
           allowFontScaling={false}
           style={[styles.label, labelText]}
         >
@@ -94,6 +98,8 @@ export function FloatingLabelInput({
       <TextInput
         {...textInputProps}
         testID={testID}
+        aria-labelledby={labelId}
+        accessibilityLabel={label}
         value={value}
         keyboardType={keyboardType}
         editable={!disabled}

@@ -89,6 +89,16 @@ describe('Select closed', () => {
     expect(shownText(value as SelectValue, options, byText)).toBe(expected);
   });
 
+  it.each([
+    ['with a value', 'Patient', 'User type Patient'],
+    ['without one', null, 'User type'],
+  ])('is announced by its label and value, %s', async (_what, initial, name) => {
+    await renderHarness({ initial });
+    expect(screen.getByRole('button', { name })).toBeCollapsed();
+    await press('profile.userType');
+    expect(screen.getByRole('button', { name })).toBeExpanded();
+  });
+
   it('shows the label and value, and a tap opens and closes the panel', async () => {
     await renderHarness({ initial: 'Patient' });
     expect(screen.getByText('User type')).toBeTruthy();

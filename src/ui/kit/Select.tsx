@@ -99,22 +99,26 @@ export function Select<F extends string, O extends string>({
   const done = () => (isOther ? update(otherText, !open, '') : update(undefined, !open));
   const cancel = () => update(initialValue, !open);
 
+  const text = shownText(value, options, showOptionText);
+
   return (
     <View>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // Named by what it shows, the label and then the value; a label of its own would
+        // have to repeat both word for word.
+        aria-expanded={open}
         onPress={() => update(undefined, !open)}
         style={styles.field}
       >
         <Text style={styles.label}>{label}</Text>
         <Text testID={testID && `${testID}.value`} style={styles.value} numberOfLines={1}>
-          {shownText(value, options, showOptionText)}
+          {text}
         </Text>
       </Pressable>
       {/* The system's back request leaves the panel as "Cancel" does. */}
-      <Modal visible={open} transparent animationType="slide" onRequestClose={cancel}>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={cancel} aria-label={label}>
         <View style={styles.backdrop}>
           <View style={styles.panel} testID="select.panel">
             <Text style={styles.panelTitle}>{label}</Text>
@@ -135,7 +139,10 @@ export function Select<F extends string, O extends string>({
               {offerOther && isOther ? (
                 <TextInput
                   testID="select.otherInput"
+                  accessibilityLabel="Enter the name"
                   placeholder="Enter the name"
+                  // Grey, so the hint is not taken for a typed name.
+                  placeholderTextColor={Colors.skygrey}
                   value={otherText}
                   onChangeText={(text) => update(undefined, undefined, text)}
                   autoFocus
@@ -164,7 +171,13 @@ function Row({
   strong?: boolean;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Text style={[styles.rowText, strong && styles.strong]}>{text}</Text>
     </Pressable>
   );
@@ -186,7 +199,15 @@ const styles = StyleSheet.create({
     color: Colors.black,
   },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  panel: { maxHeight: '80%', backgroundColor: Colors.white, paddingBottom: 16 },
+  // A sheet across the window's bottom; on a wide window, a centred one of phone width.
+  panel: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '80%',
+    alignSelf: 'center',
+    backgroundColor: Colors.white,
+    paddingBottom: 16,
+  },
   panelTitle: {
     padding: 16,
     fontFamily: Fonts.type.SemiBold,

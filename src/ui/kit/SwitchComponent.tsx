@@ -27,6 +27,7 @@ export function SwitchComponent({
       </Text>
       <Switch
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: Colors.switchInactive, true: Colors.skyblue }}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { Colors } from '../theme/colors';
 import { Images } from '../theme/images';
@@ -23,6 +24,26 @@ describe('Checkbox', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each`
+    checked  | children                     | accessibilityLabel                   | name
+    ${true}  | ${'Receive newsletter'}      | ${undefined}                         | ${'Receive newsletter'}
+    ${false} | ${'Receive newsletter'}      | ${undefined}                         | ${'Receive newsletter'}
+    ${false} | ${'I agree to the'}          | ${'I agree to the Terms of Service'} | ${'I agree to the Terms of Service'}
+    ${true}  | ${(<View testID="drawn" />)} | ${'Keep me signed in'}               | ${'Keep me signed in'}
+  `(
+    'is announced as check box "$name", checked $checked',
+    async ({ checked, children, accessibilityLabel, name }) => {
+      await render(
+        <Checkbox checked={checked} accessibilityLabel={accessibilityLabel}>
+          {children}
+        </Checkbox>,
+      );
+      const box = screen.getByRole('checkbox', { name });
+      if (checked) expect(box).toBeChecked();
+      else expect(box).not.toBeChecked();
+    },
+  );
 });
 
 describe('SwitchComponent', () => {
@@ -38,6 +59,13 @@ describe('SwitchComponent', () => {
     );
     await fireEvent(screen.getByTestId('profile.chat'), 'valueChange', !value);
     expect(onValueChange).toHaveBeenCalledWith(!value);
+  });
+
+  it('names its switch by the label', async () => {
+    await render(
+      <SwitchComponent label="Public Profile" value onValueChange={jest.fn()} testID="profile.public" />,
+    );
+    expect(screen.getByLabelText('Public Profile')).toBe(screen.getByTestId('profile.public'));
   });
 
   it('is sky blue when on, and its label does not react to taps', async () => {

@@ -143,6 +143,18 @@ describe('side menu, signed in', () => {
   });
 });
 
+describe('side menu host', () => {
+  it('keeps the menu away from assistive tech while closed, and hands it over once open', async () => {
+    const view = await renderApp('community', signedInAs());
+    await dispatchAndSettle(view.store, navigate('Dashboard'));
+    expect(byId('sideMenu.host')).toHaveProp('aria-hidden', true);
+    await dispatchAndSettle(view.store, navigate(DRAWER_OPEN));
+    await waitFor(() => expect(byId('sideMenu.host').props['aria-hidden']).toBeUndefined());
+    await press('sideMenu.close');
+    await waitFor(() => expect(byId('sideMenu.host')).toHaveProp('aria-hidden', true));
+  });
+});
+
 describe('side menu layout', () => {
   it('draws nothing without a signed-in user', async () => {
     await renderWithStore(<SideMenu />);

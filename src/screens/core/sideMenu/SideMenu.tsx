@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VELISTRAOFICIAL } from '../../../config/constants';
@@ -92,7 +92,8 @@ export function SideMenu() {
       url: settings.publicSiteUrl,
       title: APP_TITLE,
       dialogTitle: APP_TITLE,
-      excludedActivityTypes: Platform.OS === 'ios' ? ['com.apple.UIKit.activity.PostToTwitter'] : undefined,
+      // Only the iOS sheet has this activity; the other platforms have nothing to leave out.
+      excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
     });
 
   const signOut = () => {
@@ -134,6 +135,7 @@ export function SideMenu() {
             key={entry.testID}
             testID={entry.testID}
             accessibilityRole="button"
+            accessibilityLabel={entry.label}
             onPress={() => {
               entry.action();
               if (entry.closes) close();
