@@ -1,6 +1,6 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 
-import { authReducer } from './account/auth';
+import { authReducer, loginClear } from './account/auth';
 import { communityReducer } from './community/community';
 import { communityChatReducer } from './community/communityChat';
 import { privateChannelsReducer } from './community/privateChannels';
@@ -19,7 +19,7 @@ import { wizardRunReducer } from './wizards/wizardReducer';
 import { wizardsReducer } from './wizards/wizards';
 
 /** The seventeen slices, in this order in both stores. */
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   app: appReducer,
   nav: navReducer,
   auth: authReducer,
@@ -39,4 +39,33 @@ export const rootReducer = combineReducers({
   onboarding: onboardingReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+/**
+ * What one user saw and did. A sign-out empties these, so the next person on a shared phone
+ * never sees the previous user's chats, notes, team or answers; the navigation copy, the
+ * section chosen, the tour state and the device's push token stay.
+ */
+export const USER_SLICES = [
+  'wizards',
+  'knowledgeCenter',
+  'wizardReducer',
+  'results',
+  'notes',
+  'myteam',
+  'community',
+  'communityChat',
+  'privateChannels',
+  'privateChannelsChat',
+  'search',
+  'onboarding',
+] as const satisfies readonly (keyof RootState)[];
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (state && loginClear.match(action)) {
+    const emptied = { ...state };
+    for (const name of USER_SLICES) delete (emptied as Partial<RootState>)[name];
+    return slices(emptied as RootState, action);
+  }
+  return slices(state, action);
+}
