@@ -100,6 +100,16 @@ export const SignInAnswer = z.object({
 });
 export type SignInAnswer = z.infer<typeof SignInAnswer>;
 
+/** The credentials a successful sign-in sends in its headers (by lower-case name). */
+export const SignInHeaders = z.object({
+  'access-token': z.string(),
+  client: z.string(),
+  uid: z.string(),
+  /** Seconds since the epoch, as decimal text. */
+  expiry: z.string(),
+});
+export type SignInHeaders = z.infer<typeof SignInHeaders>;
+
 // --- PUT api/auth: profile save; fields left out stay as they are.
 
 export const ProfileRequest = z.object({

@@ -40,6 +40,19 @@ export type MemberRecord = z.infer<typeof MemberRecord>;
 
 export const TaggableUsersAnswer = z.array(MemberRecord);
 
+/** A public thread (GET api/channels and its searches); further fields travel along. */
+export const Channel = z.looseObject({
+  id: z.int(),
+  /** Begins with "#", the hashtag that created it. */
+  name: z.string(),
+  /** How many messages the thread holds. */
+  total: z.int(),
+});
+export type Channel = z.infer<typeof Channel>;
+
+/** GET api/channels?search=...: the threads whose name matches the text. */
+export const ChannelsAnswer = z.array(Channel);
+
 /** POST api/realtime/grant (no body): what the realtime service asks a signed-in user for. */
 export const RealtimeGrantAnswer = z.object({
   token: z.string(),

@@ -18,3 +18,11 @@ export const ContentItem = z.catchall(
   z.unknown(),
 );
 export type ContentItem = z.infer<typeof ContentItem>;
+
+/**
+ * A root category (GET api/categories/root, read by white-label builds at sign-in): each of
+ * its fields is laid over the section tile whose key it names, so the rest travels along too.
+ */
+export const RootCategory = z.looseObject({ id: z.int(), category_key: z.string(), name: z.string() });
+export type RootCategory = z.infer<typeof RootCategory>;
+export const RootCategoriesAnswer = z.array(RootCategory);

@@ -104,6 +104,32 @@ describe('web AlertHost', () => {
     expect(screen.queryByTestId('alert.title')).toBeNull();
   });
 
+  it.each`
+    title      | message               | buttons
+    ${'Error'} | ${'Please try again'} | ${undefined}
+    ${'Saved'} | ${''}                 | ${[{ text: 'Later' }, { text: 'Open' }]}
+  `(
+    'is a dialog named "$title", described by its message, with named buttons',
+    async ({ title, message, buttons }) => {
+      await render(<AlertHost />);
+      await act(async () => showAlert(title, message, buttons));
+      const dialog = screen.getByTestId('alert.dialog');
+      expect(dialog).toHaveProp('role', 'alertdialog');
+      const titleId = screen.getByTestId('alert.title').props.nativeID;
+      expect(screen.getByTestId('alert.title')).toHaveTextContent(title);
+      expect(dialog).toHaveProp('aria-labelledby', titleId);
+      expect(screen.getByTestId('alert.modal', { includeHiddenElements: true })).toHaveProp(
+        'aria-labelledby',
+        titleId,
+      );
+      expect(dialog.props['aria-describedby']).toBe(
+        message ? screen.getByTestId('alert.message').props.nativeID : undefined,
+      );
+      for (const { text } of buttons ?? [{ text: 'OK' }])
+        expect(screen.getByRole('button', { name: text })).toBeTruthy();
+    },
+  );
+
   it('keeps alerts shown before the host mounts', async () => {
     showAlert('Early');
     await render(<AlertHost />);

@@ -1,19 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useId, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import type { AlertButton, AlertOptions } from './alert.types';
 
 // React Native's Alert does nothing in a browser, so the web build draws its own
 // dialogs: one at a time, the others wait in arrival order.
-
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-export interface AlertOptions {
-  /** Whether a tap outside or the Escape key may close the alert; off unless asked for. */
-  cancelable?: boolean;
-}
 
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
 
@@ -71,10 +61,20 @@ export function showAlert(
   ]);
 }
 
+/** `aria-describedby`, which react-native-web forwards but React Native's types do not list. */
+function describedBy(id: string | undefined): ViewProps {
+  return id ? ({ 'aria-describedby': id } as ViewProps) : {};
+}
+
 /** Draws the first waiting alert. Mounted once at the root. */
 export function AlertHost(): React.ReactElement | null {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const id = useId();
   if (!alert) return null;
+  // The dialog is named by its title and described by its message, read out as it opens.
+  const titleId = `alert.title.${id}`;
+  const messageId = alert.message ? `alert.message.${id}` : undefined;
+  const described = describedBy(messageId);
 
   const dismiss = (): void => {
     if (alert.cancelable) close(alert.id);
@@ -91,6 +91,8 @@ export function AlertHost(): React.ReactElement | null {
       visible
       animationType="fade"
       onRequestClose={dismiss}
+      aria-labelledby={titleId}
+      {...described}
     >
       <View style={styles.overlay}>
         <Pressable
@@ -99,12 +101,19 @@ export function AlertHost(): React.ReactElement | null {
           onPress={dismiss}
           accessible={false}
         />
-        <View style={styles.dialog} role="alertdialog" aria-modal>
-          <Text testID="alert.title" style={styles.title} allowFontScaling={false}>
+        <View
+          testID="alert.dialog"
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          {...described}
+        >
+          <Text testID="alert.title" nativeID={titleId} style={styles.title} allowFontScaling={false}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text testID="alert.message" style={styles.message} allowFontScaling={false}>
+            <Text testID="alert.message" nativeID={messageId} style={styles.message} allowFontScaling={false}>
               {alert.message}
             </Text>
           ) : null}
@@ -114,6 +123,7 @@ export function AlertHost(): React.ReactElement | null {
                 key={index}
                 testID={`alert.button.${index}`}
                 role="button"
+                accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => press(button)}
               >

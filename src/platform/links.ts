@@ -1,12 +1,10 @@
 import * as Linking from 'expo-linking';
 
-/** The address that started the app, if any. */
-export async function getStartLink(): Promise<string | null> {
-  return Linking.getInitialURL();
-}
+import type { LinksFacility } from './links.types';
 
-/** Links that open the app while it runs; answers the unsubscriber. */
-export function subscribeLinks(handler: (url: string) => void): () => void {
+export const getStartLink: LinksFacility['getStartLink'] = () => Linking.getInitialURL();
+
+export const subscribeLinks: LinksFacility['subscribeLinks'] = (handler) => {
   const subscription = Linking.addEventListener('url', ({ url }) => handler(url));
   return () => subscription.remove();
-}
+};

@@ -1,12 +1,13 @@
-/**
- * On the web the page address is the start link. The platform's link event fires on
- * any window message (an iframe's too), so running links are not listened for here:
- * a link followed on the web loads the page anew and arrives as a start link.
- */
-export async function getStartLink(): Promise<string | null> {
-  return typeof window === 'undefined' ? null : window.location.href;
-}
+import type { LinksFacility } from './links.types';
 
-export function subscribeLinks(_handler: (url: string) => void): () => void {
-  return () => undefined;
-}
+/**
+ * On the web the page address at load is the start link. It is taken when the bundle runs:
+ * the navigator soon writes the address of the first screen over it. The platform's link
+ * event fires on any window message (an iframe's too), so running links are not listened
+ * for here: a link followed on the web loads the page anew and arrives as a start link.
+ */
+const startAddress = typeof window === 'undefined' ? null : window.location.href;
+
+export const getStartLink: LinksFacility['getStartLink'] = async () => startAddress;
+
+export const subscribeLinks: LinksFacility['subscribeLinks'] = () => () => undefined;

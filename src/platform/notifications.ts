@@ -1,14 +1,9 @@
 // Keep the same extension as notifications.web.ts: Metro would otherwise pick this file on the web.
 import * as Notifications from 'expo-notifications';
 
-/** What the user allows; "provisional" is iOS's quiet delivery. */
-export type PermissionStatus = 'granted' | 'provisional' | 'denied' | 'undetermined';
+import type { NotificationsFacility, PermissionStatus, TappedNotification } from './notifications.types';
 
-/** A notification the user tapped: its identifier and the data fields it carries. */
-export interface TappedNotification {
-  id: string;
-  data: Record<string, unknown>;
-}
+export type { PermissionStatus, TappedNotification } from './notifications.types';
 
 function statusOf(permissions: Notifications.NotificationPermissionsStatus): PermissionStatus {
   const ios = permissions.ios?.status;
@@ -22,21 +17,18 @@ function statusOf(permissions: Notifications.NotificationPermissionsStatus): Per
   return 'undetermined';
 }
 
-/** The current notification permission; never prompts. */
-export async function getPermissionStatus(): Promise<PermissionStatus> {
-  return statusOf(await Notifications.getPermissionsAsync());
-}
+export const getPermissionStatus: NotificationsFacility['getPermissionStatus'] = async () =>
+  statusOf(await Notifications.getPermissionsAsync());
 
 /** Asks the user for notification permission and answers the outcome. */
-export async function requestPermission(): Promise<PermissionStatus> {
-  return statusOf(await Notifications.requestPermissionsAsync());
-}
+export const requestPermission: NotificationsFacility['requestPermission'] = async () =>
+  statusOf(await Notifications.requestPermissionsAsync());
 
 /** The device's own push token (APNs or FCM), or null when the platform gives none. */
-export async function getPushToken(): Promise<string | null> {
+export const getPushToken: NotificationsFacility['getPushToken'] = async () => {
   const token = await Notifications.getDevicePushTokenAsync();
   return typeof token.data === 'string' && token.data !== '' ? token.data : null;
-}
+};
 
 function tapped(response: Notifications.NotificationResponse): TappedNotification {
   const { identifier, content } = response.notification.request;
@@ -44,21 +36,20 @@ function tapped(response: Notifications.NotificationResponse): TappedNotificatio
   return { id: identifier, data: data && typeof data === 'object' ? { ...data } : {} };
 }
 
-/** Notifications tapped while the app runs or sleeps; answers the unsubscriber. */
-export function subscribeTappedNotifications(
-  handler: (notification: TappedNotification) => void,
-): () => void {
+export const subscribeTappedNotifications: NotificationsFacility['subscribeTappedNotifications'] = (
+  handler,
+) => {
   const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
     handler(tapped(response)),
   );
   return () => subscription.remove();
-}
+};
 
 /**
  * The tapped notification that started the app, if any. The listener above may report
  * the same one; callers tell them apart by `id`.
  */
-export async function getStartNotification(): Promise<TappedNotification | null> {
+export const getStartNotification: NotificationsFacility['getStartNotification'] = async () => {
   const response = await Notifications.getLastNotificationResponseAsync();
   return response ? tapped(response) : null;
-}
+};

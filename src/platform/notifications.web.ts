@@ -3,10 +3,9 @@
  * tapped notification. Permission is only reported, never prompted for: a browser
  * prompt without a push service would ask the user for nothing.
  */
-import type { PermissionStatus, TappedNotification } from './notifications';
+import type { NotificationsFacility, PermissionStatus } from './notifications.types';
 
-// One interface for both platforms: the types live in the native module.
-export type { PermissionStatus, TappedNotification };
+export type { PermissionStatus, TappedNotification } from './notifications.types';
 
 function browserStatus(): PermissionStatus {
   const permission = typeof Notification === 'undefined' ? undefined : Notification.permission;
@@ -15,25 +14,14 @@ function browserStatus(): PermissionStatus {
   return 'undetermined';
 }
 
-export async function getPermissionStatus(): Promise<PermissionStatus> {
-  return browserStatus();
-}
+export const getPermissionStatus: NotificationsFacility['getPermissionStatus'] = async () => browserStatus();
 
 /** Answers what the browser allows now, without a prompt. */
-export async function requestPermission(): Promise<PermissionStatus> {
-  return browserStatus();
-}
+export const requestPermission: NotificationsFacility['requestPermission'] = async () => browserStatus();
 
-export async function getPushToken(): Promise<string | null> {
-  return null;
-}
+export const getPushToken: NotificationsFacility['getPushToken'] = async () => null;
 
-export function subscribeTappedNotifications(
-  _handler: (notification: TappedNotification) => void,
-): () => void {
-  return () => undefined;
-}
+export const subscribeTappedNotifications: NotificationsFacility['subscribeTappedNotifications'] = () => () =>
+  undefined;
 
-export async function getStartNotification(): Promise<TappedNotification | null> {
-  return null;
-}
+export const getStartNotification: NotificationsFacility['getStartNotification'] = async () => null;

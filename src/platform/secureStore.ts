@@ -1,17 +1,17 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoreFacility } from './secureStore.types';
+
 // The operating system's protected store (Keychain / Keystore). Keys may hold only
 // letters, digits, ".", "-" and "_"; expo-secure-store rejects anything else itself.
 
-export async function setSecret(key: string, value: string): Promise<void> {
+export const setSecret: SecureStoreFacility['setSecret'] = async (key, value) => {
   await SecureStore.setItemAsync(key, value);
-}
+};
 
-/** The stored value, or null when the key holds nothing. */
-export async function getSecret(key: string): Promise<string | null> {
-  return (await SecureStore.getItemAsync(key)) ?? null;
-}
+export const getSecret: SecureStoreFacility['getSecret'] = async (key) =>
+  (await SecureStore.getItemAsync(key)) ?? null;
 
-export async function deleteSecret(key: string): Promise<void> {
+export const deleteSecret: SecureStoreFacility['deleteSecret'] = async (key) => {
   await SecureStore.deleteItemAsync(key);
-}
+};

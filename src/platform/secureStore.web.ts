@@ -4,6 +4,8 @@
 // as is). Nothing is ever written in the clear; without WebCrypto or IndexedDB the
 // operations fail instead.
 
+import type { SecureStoreFacility } from './secureStore.types';
+
 const DB_NAME = 'velistra-secure-store';
 const DB_VERSION = 1;
 const KEY_STORE = 'keys';
@@ -150,23 +152,22 @@ function isSealed(value: unknown): value is SealedSecret {
   return !!record && record.iv instanceof Uint8Array && record.data instanceof ArrayBuffer;
 }
 
-export async function setSecret(key: string, value: string): Promise<void> {
+export const setSecret: SecureStoreFacility['setSecret'] = async (key, value) => {
   checkKey(key);
   if (typeof value !== 'string') throw new Error('Secure storage holds text values only.');
   const sealed = await seal(await getMasterKey(), key, value);
   await inStore(SECRET_STORE, 'readwrite', (store) => store.put(sealed, key));
-}
+};
 
-/** The stored value, or null when the key holds nothing. */
-export async function getSecret(key: string): Promise<string | null> {
+export const getSecret: SecureStoreFacility['getSecret'] = async (key) => {
   checkKey(key);
   const stored = await inStore<unknown>(SECRET_STORE, 'readonly', (store) => store.get(key));
   if (stored === undefined) return null;
   if (!isSealed(stored)) throw new Error('A stored secure value is damaged.');
   return unseal(await getMasterKey(), key, stored);
-}
+};
 
-export async function deleteSecret(key: string): Promise<void> {
+export const deleteSecret: SecureStoreFacility['deleteSecret'] = async (key) => {
   checkKey(key);
   await inStore(SECRET_STORE, 'readwrite', (store) => store.delete(key));
-}
+};

@@ -1,23 +1,18 @@
 import { Platform, Share } from 'react-native';
 
 import { errorMessage, logDiagnostic } from './log';
+import type { ShareFacility } from './share.types';
 
-export interface ShareRequest {
-  message: string;
-  url?: string;
-  title: string;
-  dialogTitle?: string;
-  excludedActivityTypes?: string[];
-}
+export type { ShareRequest } from './share.types';
 
 /** Opens the share sheet. A cancel or refusal is logged, never thrown. */
-export async function shareMessage({
+export const shareMessage: ShareFacility['shareMessage'] = async ({
   message,
   url,
   title,
   dialogTitle,
   excludedActivityTypes,
-}: ShareRequest): Promise<void> {
+}) => {
   try {
     // Android's sheet only carries the message, so the link rides along in it there.
     const content =
@@ -28,4 +23,4 @@ export async function shareMessage({
   } catch (error) {
     logDiagnostic('shareMessage', `share did not complete: ${errorMessage(error)}`);
   }
-}
+};

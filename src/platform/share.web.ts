@@ -2,16 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { showAlert } from './alert';
 import { errorMessage, logDiagnostic } from './log';
+import type { ShareFacility } from './share.types';
 
-export interface ShareRequest {
-  message: string;
-  url?: string;
-  title: string;
-  /** Native share sheets only. */
-  dialogTitle?: string;
-  /** Native share sheets only. */
-  excludedActivityTypes?: string[];
-}
+export type { ShareRequest } from './share.types';
 
 export const COPIED_TITLE = 'Copied to clipboard';
 export const COPIED_MESSAGE = 'Paste it wherever you want to share it.';
@@ -29,7 +22,7 @@ async function copyInstead(message: string, url: string | undefined): Promise<vo
  * The browser's share sheet where it has one; elsewhere (most desktop browsers)
  * the text goes to the clipboard with a notice. Never throws.
  */
-export async function shareMessage({ message, url, title }: ShareRequest): Promise<void> {
+export const shareMessage: ShareFacility['shareMessage'] = async ({ message, url, title }) => {
   const data: ShareData = url ? { title, text: message, url } : { title, text: message };
   const nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator;
   try {
@@ -54,4 +47,4 @@ export async function shareMessage({ message, url, title }: ShareRequest): Promi
   } catch (error) {
     logDiagnostic('shareMessage', `copy to clipboard failed: ${errorMessage(error)}`);
   }
-}
+};

@@ -1,20 +1,10 @@
 // Keep the same extension as webView.web.tsx: Metro would take a plain webView.ts over it on the web.
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
-/** What a web view shows: an HTML text, or the page at an address. */
-export type WebContent = { html: string } | { uri: string };
+import type { WebContent, WebViewFacility } from './webView.types';
 
-export interface WebViewProps {
-  content: WebContent;
-  /**
-   * Called with the address of a link the user follows, instead of loading it in place.
-   * Without it, links load inside the view.
-   */
-  onLinkPress?: (url: string) => void;
-  testID?: string;
-}
+export type { WebContent, WebViewProps } from './webView.types';
 
 /** Addresses that belong to the content itself rather than to a link the user followed. */
 function isOwnLoad(url: string, content: WebContent): boolean {
@@ -34,7 +24,7 @@ export function allowLoad(
 }
 
 /** A page in a native web view on a white background, scaled to fit on Android. */
-export function WebView({ content, onLinkPress, testID }: WebViewProps): React.ReactElement {
+export const WebView: WebViewFacility['WebView'] = ({ content, onLinkPress, testID }) => {
   const source = 'html' in content ? { html: content.html } : { uri: content.uri };
   return (
     <NativeWebView
@@ -46,6 +36,6 @@ export function WebView({ content, onLinkPress, testID }: WebViewProps): React.R
       onShouldStartLoadWithRequest={(request) => allowLoad(request, content, onLinkPress)}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });

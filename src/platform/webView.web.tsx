@@ -1,6 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 
-import type { WebContent, WebViewProps } from './webView';
+import type { WebContent, WebViewFacility } from './webView.types';
+
+export type { WebContent, WebViewProps } from './webView.types';
 
 /** The message shape the injected script posts for a tapped link. */
 const LINK_MESSAGE = 'velistra:link';
@@ -39,7 +41,7 @@ const FRAME_STYLE: React.CSSProperties = {
  * A sandboxed frame: scripts may run, but the page gets no origin of its own (no access to
  * the app's storage or cookies), may not open windows and may not move the app's page.
  */
-export function WebView({ content, onLinkPress, testID }: WebViewProps): React.ReactElement {
+export const WebView: WebViewFacility['WebView'] = ({ content, onLinkPress, testID }) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handler = useRef(onLinkPress);
   useEffect(() => {
@@ -67,7 +69,7 @@ export function WebView({ content, onLinkPress, testID }: WebViewProps): React.R
       {...frameSource(content, reportLinks)}
     />
   );
-}
+};
 
 function frameSource(content: WebContent, reportLinks: boolean): { srcDoc: string } | { src: string } {
   return 'html' in content ? { srcDoc: frameDocument(content.html, reportLinks) } : { src: content.uri };

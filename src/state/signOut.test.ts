@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { createAppStore } from '../app/store';
 import { restBaseAddress } from '../config/environment';
-import { useMswServer } from '../test/msw';
+import { setupMswServer } from '../test/msw';
 import { login, logout } from './account/authThunks';
 import { setChannel } from './community/communityChat';
 import { setChatUser } from './community/privateChannelsChat';
@@ -11,7 +11,7 @@ import { changeWrapper } from './core/wrapper';
 import { selectItem } from './knowledge/knowledgeCenter';
 import { rootReducer, USER_SLICES } from './rootReducer';
 
-const server = useMswServer();
+const server = setupMswServer();
 
 const account = (id: number, name: string, token: string) =>
   http.post(`${restBaseAddress}api/auth/sign_in`, () =>

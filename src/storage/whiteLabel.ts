@@ -1,19 +1,13 @@
+import type { WhiteLabelEntry as ReceivedEntry } from '../../contract/core';
 import { errorMessage, logDiagnostic } from '../platform/log';
 import { storageKey } from './keys';
 import { secureRestore, secureSave } from './textStorage';
 
-/** One server-provided entry. Fields the app does not read are kept as they came. */
-export interface WhiteLabelEntry {
-  wl_key?: string;
-  value?: string;
-  text_color?: string;
-  background_color?: string;
-  text_size?: number;
-  text_strong?: boolean;
-  text_italic?: boolean;
-  wl_type?: string;
-  [k: string]: unknown;
-}
+/**
+ * One server-provided entry as stored and looked up: `{}` stands for "no entry", and fields
+ * the app does not read are kept as they came.
+ */
+export type WhiteLabelEntry = Partial<ReceivedEntry> & { [field: string]: unknown };
 
 export type WhiteLabelConfig = WhiteLabelEntry[];
 

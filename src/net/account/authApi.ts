@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
-
+import type { UserType } from '../../../contract/account';
 import { VELISTRAOFICIAL } from '../../config/constants';
+import { appendPickedFile } from '../../platform/uploadFile';
 import { apiClient, type ResponseRecord } from '../apiClient';
 import { authHeaders, plainHeaders, type AuthData } from './authData';
 import { encodeSegment } from '../paths';
@@ -10,7 +10,7 @@ export interface SignUpRequest {
   firstName: string;
   lastName: string;
   gender: string;
-  userType: { id: number; name: string };
+  userType: UserType;
   email: string;
   password: string;
   confirmation: string;
@@ -27,7 +27,7 @@ export interface ProfileForm {
   lastName: string;
   gender: string;
   location: string;
-  userType: string | { id: number; name: string } | null;
+  userType: string | UserType | null;
   allowPrivateChat: boolean;
   publicProfile: boolean;
   newsletter_accepted: boolean;
@@ -96,21 +96,10 @@ export function profileBody(form: ProfileForm, flagship: boolean): Record<string
   };
 }
 
-/**
- * The picked picture as a multipart part. A native picker gives a file address the
- * platform's FormData reads itself; on the web the picker gives a `blob:` address,
- * whose bytes are read here.
- */
+/** The picked picture as the one multipart part "avatar". */
 async function avatarForm(pictureUri: string): Promise<FormData> {
   const form = new FormData();
-  if (Platform.OS === 'web') {
-    // A local read of the picked picture, not a request to the back end.
-    const picked = await (await fetch(pictureUri)).blob();
-    form.append(AVATAR_FIELD, picked.slice(0, picked.size, AVATAR_TYPE), AVATAR_FILE_NAME);
-  } else {
-    const file = { uri: pictureUri, name: AVATAR_FILE_NAME, type: AVATAR_TYPE };
-    form.append(AVATAR_FIELD, file as unknown as Blob);
-  }
+  await appendPickedFile(form, AVATAR_FIELD, { uri: pictureUri, name: AVATAR_FILE_NAME, type: AVATAR_TYPE });
   return form;
 }
 

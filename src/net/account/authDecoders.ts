@@ -1,68 +1,112 @@
+import * as z from 'zod/mini';
+
+import { PasswordHandleAnswer, UserFields } from '../../../contract/account';
+import { Channel } from '../../../contract/community';
+import { ErrorList, FullMessagesError, WhiteLabelEntry } from '../../../contract/core';
 import { VELISTRAOFICIAL } from '../../config/constants';
 import type { ResponseRecord } from '../apiClient';
-import type { AuthData } from './authData';
+import { decodeBody } from '../decode';
 import type { UserRecord } from './userRecord';
 
-type Body = Record<string, unknown>;
+// How the account answers are read. Each schema comes from the contract; where the app reads
+// more leniently than the server writes, the difference is spelled out here.
 
-export function isRecord(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { UserTypesAnswer } from '../../../contract/account';
+export { ContentItem, RootCategoriesAnswer } from '../../../contract/knowledge';
 
-export const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A user id: a number, or the same number as decimal text. */
+const UserId = z.union([
+  UserFields.shape.id,
+  z.pipe(z.string().check(z.regex(/^\d{1,15}$/)), z.transform(Number)),
+]);
+
+/**
+ * The user fields of an account answer. A field left out reads as empty or false; a field of
+ * the wrong type makes the answer unreadable. Only the id is required.
+ */
+const UserData = z.extend(z.partial(UserFields), { id: UserId });
+export type UserDataRecord = z.output<typeof UserData>;
+
+/** A white-label entry as received: fields the app does not read are stored with it. */
+const ReceivedEntry = z.looseObject(WhiteLabelEntry.shape);
+
+/** An error answer's `errors`: a list, `{ full_messages: [...] }`, or one text. */
+const Errors = z.union([ErrorList.shape.errors, FullMessagesError.shape.errors, z.string()]);
+type ErrorsValue = z.output<typeof Errors>;
+
+/** POST api/auth/sign_in answered 200. A flagship answer may leave out `configs`. */
+export const SignInSuccess = z.object({
+  data: z.extend(UserData, { configs: z.optional(z.array(ReceivedEntry)) }),
+});
+export type SignInSuccessBody = z.output<typeof SignInSuccess>;
+
+/** A refused sign-in; a white-label server may still send entries in `data.configs`. */
+export const SignInRefusal = z.object({
+  errors: Errors,
+  data: z.optional(z.object({ configs: z.optional(z.array(ReceivedEntry)) })),
+});
+export type SignInRefusalBody = z.output<typeof SignInRefusal>;
+
+/** The answer of a profile save. */
+export const ProfileSaved = z.object({ data: UserData });
+
+/** The avatar upload is read whatever its status: the user when there is one, else the errors. */
+export const AvatarUpload = z.object({ data: z.optional(UserData), errors: z.optional(Errors) });
+export type AvatarUploadBody = z.output<typeof AvatarUpload>;
+
+/** The reset handle of POST api/auth/password; an empty one cannot build a link. */
+export const ResetHandle = z.object({ token: PasswordHandleAnswer.shape.token.check(z.minLength(1)) });
+
+/** A thread search as a sign-in link reads it: id and name checked, the rest kept for the chat. */
+export const ThreadSearchAnswer = z.array(z.pick(Channel, { id: true, name: true }));
+export type ThreadSearchBody = z.output<typeof ThreadSearchAnswer>;
+
+/** Sign-up and the password requests refuse with `{ errors: { full_messages: [...] } }`. */
+const FullMessagesAnswer = z.object({ errors: FullMessagesError.shape.errors });
+
+const ErrorsAnswer = z.object({ errors: Errors });
 
 /** A server error list (or text) as one line, the entries joined with commas. */
-export function errorsText(errors: unknown): string {
-  if (Array.isArray(errors)) return errors.map(String).join(',');
+export function errorsText(errors: ErrorsValue | undefined): string {
+  if (errors === undefined) return '';
   if (typeof errors === 'string') return errors;
-  if (isRecord(errors) && Array.isArray(errors.full_messages))
-    return errors.full_messages.map(String).join(',');
-  return '';
+  return (Array.isArray(errors) ? errors : errors.full_messages).join(',');
 }
 
-export function fullMessages(body: unknown): string {
-  return isRecord(body) && isRecord(body.errors) ? errorsText(body.errors.full_messages) : '';
+/** The `errors.full_messages` of a refusal, joined with commas; a `DecodeError` when it has none. */
+export function fullMessages(response: ResponseRecord): string {
+  return decodeBody(FullMessagesAnswer, response).errors.full_messages.join(',');
 }
 
-/** `AuthData` from the sign-in answer's headers. */
-export function readAuthData(response: ResponseRecord): AuthData {
-  const map = response.originalResponse.headers.map;
-  return {
-    token: map['access-token'] ?? '',
-    client: map.client ?? '',
-    expiry: map.expiry ?? '',
-    uid: map.uid ?? '',
-  };
+/** The `errors` of a refusal as one line; a `DecodeError` when it has none. */
+export function refusalErrors(response: ResponseRecord): string {
+  return errorsText(decodeBody(ErrorsAnswer, response).errors);
 }
 
-function readUserType(value: unknown, flagship: boolean): UserRecord['userType'] {
-  if (flagship) {
-    if (typeof value === 'string') return value;
-    return isRecord(value) && typeof value.name === 'string' ? value.name : null;
-  }
-  return isRecord(value) && typeof value.id === 'number' ? { id: value.id, name: asText(value.name) } : null;
+function userTypeOf(value: UserDataRecord['user_type'], flagship: boolean): UserRecord['userType'] {
+  if (value === undefined || value === null) return null;
+  if (flagship) return typeof value === 'string' ? value : value.name;
+  return typeof value === 'string' ? null : { id: value.id, name: value.name };
 }
 
 /** The user record from an answer's `data`; the e-mail and password come from the caller. */
-export function buildUser(data: unknown, mail: string, password: string): UserRecord {
-  const d = isRecord(data) ? data : {};
-  const id = typeof d.id === 'number' ? d.id : Number(d.id) || 0;
+export function buildUser(data: UserDataRecord, mail: string, password: string): UserRecord {
   return {
     mail,
     password,
-    firstName: asText(d.first_name),
-    lastName: asText(d.last_name),
-    avatar: asText(d.avatar),
-    id,
-    gender: asText(d.gender),
-    location: asText(d.location),
-    userType: readUserType(d.user_type, VELISTRAOFICIAL),
-    allowPrivateChat: d.allow_private_chat === true,
-    publicProfile: d.public_profile === true,
-    newsletter: d.newsletter_accepted === true,
-    emailOnCreateContent: d.email_on_create_content === true,
-    emailOnCreateChannel: d.email_on_create_channel === true,
-    emailOnPrivateMessage: d.email_on_private_message === true,
-    emailOnMessage: d.email_on_message === true,
+    firstName: data.first_name ?? '',
+    lastName: data.last_name ?? '',
+    avatar: data.avatar ?? '',
+    id: data.id,
+    gender: data.gender ?? '',
+    location: data.location ?? '',
+    userType: userTypeOf(data.user_type, VELISTRAOFICIAL),
+    allowPrivateChat: data.allow_private_chat ?? false,
+    publicProfile: data.public_profile ?? false,
+    newsletter: data.newsletter_accepted ?? false,
+    emailOnCreateContent: data.email_on_create_content ?? false,
+    emailOnCreateChannel: data.email_on_create_channel ?? false,
+    emailOnPrivateMessage: data.email_on_private_message ?? false,
+    emailOnMessage: data.email_on_message ?? false,
   };
 }

@@ -1,3 +1,5 @@
+import type { UserType } from '../../../contract/account';
+
 /** The signed-in user as the app keeps it. */
 export interface UserRecord {
   mail: string;
@@ -8,7 +10,8 @@ export interface UserRecord {
   id: number;
   gender: string;
   location: string;
-  userType: string | { id: number; name: string } | null;
+  /** The flagship keeps the type's name, a white-label build the type record. */
+  userType: string | UserType | null;
   allowPrivateChat: boolean;
   publicProfile: boolean;
   newsletter: boolean;

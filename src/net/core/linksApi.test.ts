@@ -2,6 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../config/environment';
+import { DecodeError, UNREADABLE_BODY } from '../decode';
 import { shortLink, ShortLinkError } from './linksApi';
 
 const sent: unknown[] = [];
@@ -26,13 +27,23 @@ describe('shortLink', () => {
 
   it.each([
     ['a refusal', 422, { errors: ['Long url is required'] }],
-    ['a 200 without a link', 200, {}],
-    ['an empty link', 200, { short_link: '' }],
-    ['a link that is not text', 200, { short_link: 7 }],
     ['an answer that is not JSON', 500, 'oops'],
   ])('fails on %s', async (_label, status, body) => {
     server.use(links(status, body));
     await expect(shortLink('http://site/x')).rejects.toEqual(new ShortLinkError(status));
+  });
+
+  it.each([
+    ['a 200 without a link', {}],
+    ['an empty link', { short_link: '' }],
+    ['a link that is not text', { short_link: 7 }],
+    ['a list', [{ short_link: 'http://127.0.0.1:8081/l/Xy9' }]],
+    ['null', null],
+  ])('fails with the unreadable-answer problem on %s', async (_label, body) => {
+    server.use(links(200, body));
+    const failure = await shortLink('http://site/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect(failure).toMatchObject({ message: UNREADABLE_BODY, status: 200 });
   });
 
   it('fails when no answer arrives', async () => {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../config/environment';
+import { UNREADABLE_BODY } from '../../net/decode';
 import { navigate } from '../../navigation/navActions';
 import { useScreenView } from '../../services/analytics';
 import { signedInAs } from '../../test/fixtures';
@@ -17,7 +18,7 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));
 
-type Answer = 'page' | 'error' | 'server error';
+type Answer = 'page' | 'error' | 'server error' | 'a record' | 'a number';
 const answers: Record<string, Answer> = {};
 const seenHeaders: Record<string, [string, string][]> = {};
 
@@ -27,6 +28,8 @@ const server = setupServer(
       seenHeaders[path] = [...request.headers.entries()];
       const answer = answers[path] ?? 'page';
       if (answer === 'error') return HttpResponse.error();
+      if (answer === 'a record') return HttpResponse.json({ html: '<h1>Terms</h1>' });
+      if (answer === 'a number') return HttpResponse.json(404);
       const text = `<h1>${path}</h1><p>Text & "quotes"</p>`;
       return new HttpResponse(answer === 'page' ? text : 'Internal error page', {
         status: answer === 'page' ? 200 : 500,
@@ -96,6 +99,27 @@ describe('a failed read', () => {
 
   it('on the about page, stays empty without a message', async () => {
     answers['api/statics/about_us'] = 'error';
+    await open('AboutUs');
+    await waitFor(() => expect(warnSpy).toHaveBeenCalledWith(expect.stringContaining('[readStaticPage]')));
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('staticPage.frame')).toBeNull();
+  });
+});
+
+describe('an answer that is not text', () => {
+  it.each(['a record', 'a number'] as const)(
+    'as %s: the terms say it cannot be read and stay empty',
+    async (answer) => {
+      answers['api/statics/tos'] = answer;
+      await open('TermsOfSevice');
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      expect(alertSpy.mock.calls[0][0]).toBe(UNREADABLE_BODY);
+      expect(screen.queryByTestId('staticPage.frame')).toBeNull();
+    },
+  );
+
+  it('on the about page, stays empty without a message', async () => {
+    answers['api/statics/about_us'] = 'a record';
     await open('AboutUs');
     await waitFor(() => expect(warnSpy).toHaveBeenCalledWith(expect.stringContaining('[readStaticPage]')));
     expect(alertSpy).not.toHaveBeenCalled();

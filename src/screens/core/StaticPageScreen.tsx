@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import { restBaseAddress } from '../../config/environment';
 import { DRAWER_OPEN, navigate, pop } from '../../navigation/navActions';
 import type { MainStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import { WebView } from '../../platform/webView';
 import { useScreenView } from '../../services/analytics';
+import { readStaticPage, type StaticPageName } from '../../state/core/staticPage';
 import { useAppDispatch } from '../../state/hooks';
 import { Header } from './header/Header';
 import { Colors } from '../../ui/theme';
@@ -16,36 +16,27 @@ import { Colors } from '../../ui/theme';
 /** One server-managed page and how it is shown. */
 export interface StaticPage {
   title: string;
-  path: string;
+  name: StaticPageName;
   screenName: string;
-  /** Whether a failed read is reported to the user; otherwise the page just stays empty. */
+  /** Whether a failed or unreadable read is shown to the user; otherwise the page just stays empty. */
   alertOnFailure: boolean;
 }
 
 export const TERMS_PAGE: StaticPage = {
   title: 'Terms of Services',
-  path: 'api/statics/tos',
+  name: 'tos',
   screenName: 'Terms of Service screen',
   alertOnFailure: true,
 };
 
 export const ABOUT_PAGE: StaticPage = {
   title: 'About Us',
-  path: 'api/statics/about_us',
+  name: 'about_us',
   screenName: 'About Us screen',
   alertOnFailure: false,
 };
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
-
-/**
- * Reads a page's text. It goes around the REST client on purpose: the page is public, so it
- * carries no headers at all (no credentials, no business key), and any answer is the page.
- */
-export async function readStaticPage(path: string): Promise<string> {
-  const response = await fetch(`${restBaseAddress}${path}`);
-  return response.text();
-}
 
 /** The HTML the web view shows: the viewport rule, then the server's text as it came. */
 export function pageDocument(text: string): string {
@@ -59,12 +50,12 @@ function StaticPageView({ page, reopenMenu }: { page: StaticPage; reopenMenu: bo
 
   useEffect(() => {
     let live = true;
-    readStaticPage(page.path).then(
+    readStaticPage(page.name).then(
       (read) => {
         if (live) setText(read);
       },
       (error: unknown) => {
-        logDiagnostic('readStaticPage', `${page.path}: ${errorMessage(error)}`);
+        logDiagnostic('readStaticPage', `${page.name}: ${errorMessage(error)}`);
         if (live && page.alertOnFailure) showAlert(errorMessage(error));
       },
     );

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type HttpHandler, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, Platform, type AlertButton } from 'react-native';
 
@@ -8,6 +8,7 @@ import { restBaseAddress } from '../../config/environment';
 import { settings } from '../../config/settings';
 import { createAppStore, type AppStore } from '../../app/store';
 import { apiClient } from '../../net/apiClient';
+import { UNREADABLE_BODY } from '../../net/decode';
 import { readCredentials } from '../../storage/credentials';
 import { readSignInRecord, readStoredSignIn } from '../../storage/signInRecord';
 import { renderApp, stackNames } from '../../test/renderApp';
@@ -52,6 +53,17 @@ jest.mock('../../config/constants', () =>
     get: () => mockFlagship,
   }),
 );
+
+// The picked picture is read by the platform's upload facility; a test may pick the web one.
+let mockWebUpload = false;
+jest.mock('../../platform/uploadFile', () => {
+  const native = jest.requireActual('../../platform/uploadFile');
+  const web = jest.requireActual('../../platform/uploadFile.web');
+  return {
+    appendPickedFile: (...args: Parameters<typeof native.appendPickedFile>) =>
+      (mockWebUpload ? web : native).appendPickedFile(...args),
+  };
+});
 
 const api = (path: string) => `${restBaseAddress}${path}`;
 
@@ -110,6 +122,7 @@ let warnSpy: jest.SpyInstance;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   mockFlagship = true;
+  mockWebUpload = false;
   seen.length = 0;
   await AsyncStorage.clear();
   const { removeSignInRecord } = jest.requireActual('../../storage/signInRecord');
@@ -153,6 +166,34 @@ async function keyValueDump(): Promise<string> {
   const pairs = await AsyncStorage.multiGet(keys);
   return pairs.map(([key, value]) => `${key}=${value}`).join('\n');
 }
+
+const authData = { token: TOKEN, client: 'cl-7', expiry: '1900000000', uid: 'ana@example.com' };
+const signedIn = () =>
+  createAppStore('community', {
+    auth: {
+      ...authInitialState,
+      authenticated: true,
+      authData,
+      user: {
+        mail: 'ana@example.com',
+        password: PASSWORD,
+        firstName: 'Ana',
+        lastName: 'Lopez',
+        avatar: '',
+        id: 12,
+        gender: 'f',
+        location: 'Austin, Texas, USA',
+        userType: 'Caregiver',
+        allowPrivateChat: true,
+        publicProfile: false,
+        newsletter: true,
+        emailOnCreateContent: true,
+        emailOnCreateChannel: false,
+        emailOnPrivateMessage: true,
+        emailOnMessage: false,
+      },
+    },
+  });
 
 describe('auth slice', () => {
   const user = { mail: 'a@b.co', firstName: 'Ana' } as UserRecord;
@@ -478,6 +519,32 @@ describe('login follow-ups', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it.each<[string, HttpHandler, string | false, string | false]>([
+    ['a content that is a list', http.get(api('api/contents/:id'), () => HttpResponse.json([])), '7', false],
+    [
+      'a content without a name',
+      http.get(api('api/contents/:id'), () => HttpResponse.json({ id: 7, category: 'TXT' })),
+      '7',
+      false,
+    ],
+    [
+      'a thread search that is not a list',
+      http.get(api('api/channels'), () => HttpResponse.json({ channels: [] })),
+      false,
+      'Knee',
+    ],
+    ['a thread without a name', channels([{ id: 5 }]), false, '#Knee'],
+  ])('shows that %s cannot be read; the sign-in stands', async (_label, handler, contentId, thread) => {
+    server.use(signInOk(), handler);
+    const store = createAppStore('community');
+    const actions = await run(store, login('a@b.co', PASSWORD, '', contentId, thread));
+    await waitFor(() => expect(alerts()).toEqual([[UNREADABLE_BODY, '']]));
+    expect(store.getState().auth.authenticated).toBe(true);
+    expect(navigations(actions)).toEqual(['Dashboard']);
+    expect(types(actions)).not.toContain('KnowledgeCenter/SELECT_ITEM');
+    expect(types(actions)).not.toContain('comC/SET_CHANNEL');
+  });
+
   it('opens the private chat of a user id in the Community', async () => {
     server.use(signInOk());
     const { store } = await renderApp('community');
@@ -709,33 +776,6 @@ describe('restorePassword', () => {
 });
 
 describe('profile', () => {
-  const authData = { token: TOKEN, client: 'cl-7', expiry: '1900000000', uid: 'ana@example.com' };
-  const signedIn = () =>
-    createAppStore('community', {
-      auth: {
-        ...authInitialState,
-        authenticated: true,
-        authData,
-        user: {
-          mail: 'ana@example.com',
-          password: PASSWORD,
-          firstName: 'Ana',
-          lastName: 'Lopez',
-          avatar: '',
-          id: 12,
-          gender: 'f',
-          location: 'Austin, Texas, USA',
-          userType: 'Caregiver',
-          allowPrivateChat: true,
-          publicProfile: false,
-          newsletter: true,
-          emailOnCreateContent: true,
-          emailOnCreateChannel: false,
-          emailOnPrivateMessage: true,
-          emailOnMessage: false,
-        },
-      },
-    });
   const form: ProfileForm = {
     mail: ' Ana@Example.com',
     password: 'new-pw',
@@ -891,7 +931,7 @@ describe('profile', () => {
     });
 
     it('on the web reads the picked blob and sends it as "avatar.png" of type image/jpg', async () => {
-      jest.replaceProperty(Platform, 'OS', 'web');
+      mockWebUpload = true;
       server.use(avatar(200, { data: { ...USER_DATA, email: 'ana@example.com' } }));
       // The browser reads its own blob: addresses; here that local read answers the picture.
       const realFetch = global.fetch;
@@ -948,5 +988,232 @@ describe('getUserTypes and logout', () => {
     expect(await readSignInRecord()).toBeNull();
     expect(await readCredentials()).toBeNull();
     expect(await AsyncStorage.getItem('configUser')).toBe('[{"wl_key":"k1"}]');
+  });
+});
+
+describe('an answer the app cannot read', () => {
+  /** An answer to one request: JSON, or text sent as an HTML page. */
+  const answering = (
+    method: 'get' | 'post' | 'put',
+    path: string,
+    body: JsonBodyType | { text: string },
+    status = 200,
+  ) =>
+    http[method](api(path), async ({ request }) => {
+      await record(request);
+      if (body !== null && typeof body === 'object' && 'text' in body) {
+        return new HttpResponse(body.text as string, { status, headers: { 'Content-Type': 'text/html' } });
+      }
+      return HttpResponse.json(body, { status, headers: HEADERS });
+    });
+  const signIn = (body: JsonBodyType | { text: string }, status = 200) =>
+    answering('post', 'api/auth/sign_in', body, status);
+  const resetHandle = answering('post', 'api/auth/password', { token: 'rst-1' });
+  const shortLinkMade = answering('post', 'links', { short_link: 'http://sho.rt/l/abc' });
+  const profileForm: ProfileForm = {
+    mail: 'ana@example.com',
+    password: PASSWORD,
+    firstName: 'Ana',
+    lastName: 'Lopez',
+    gender: 'f',
+    location: 'Austin, Texas, USA',
+    userType: 'Caregiver',
+    allowPrivateChat: true,
+    publicProfile: false,
+    newsletter_accepted: true,
+    email_on_create_content: true,
+    email_on_create_channel: false,
+    email_on_private_message: true,
+    email_on_message: false,
+  };
+  const signUpForm: SignUpForm = {
+    firstName: 'Ana',
+    lastName: 'Lopez',
+    email: 'ana@example.com',
+    pass: 'pw1',
+    confirmPass: 'pw1',
+    terms: true,
+    newsletter: false,
+    device_token: '',
+  };
+  const LOGIN = ['login/LOGIN_START', 'login/LOGIN_FAIL'];
+  const SIGN_UP = ['signUp/SIGN_UP_START', 'signUp/SIGN_UP_FAIL'];
+  const SAVE = ['profile/SAVING_PROFILE_USER', 'profile/FAILED_SAVE_PROFILE'];
+  const AVATAR = ['profile/SAVING_PROFILE', 'profile/FAILED_SAVE_AVATAR'];
+  const unreadableSignIn = { error: { shortMsg: 'Error', msg: UNREADABLE_BODY } };
+
+  interface Case {
+    label: string;
+    handlers: HttpHandler[];
+    thunk: () => ReturnType<typeof login>;
+    /** The actions dispatched: the request's start, then its failure. */
+    actions: string[];
+    /** What the failure action itself records; everything else stays as it was. */
+    marker?: Partial<AuthState>;
+    whiteLabel?: boolean;
+    signedInBefore?: boolean;
+  }
+  const signingIn = (label: string, handlers: HttpHandler[], extra: Partial<Case> = {}): Case => ({
+    label,
+    handlers,
+    thunk: () => login('ana@example.com', PASSWORD, ''),
+    actions: LOGIN,
+    marker: unreadableSignIn,
+    ...extra,
+  });
+
+  it.each<Case>([
+    signingIn('a sign-in answering null', [signIn(null)]),
+    signingIn('a sign-in answering a list', [signIn([{ data: USER_DATA }])]),
+    signingIn('a sign-in without data', [signIn({ status: 'success' })]),
+    signingIn('a sign-in whose data is text', [signIn({ data: 'Ana Lopez' })]),
+    signingIn('a sign-in whose user id is an object', [
+      signIn({ data: { ...USER_DATA, id: { value: 12 } } }),
+    ]),
+    signingIn('a sign-in without a user id', [signIn({ data: { ...USER_DATA, id: undefined } })]),
+    signingIn('a sign-in whose flags are text', [signIn({ data: { ...USER_DATA, public_profile: 'no' } })]),
+    signingIn('a sign-in with an unknown gender', [signIn({ data: { ...USER_DATA, gender: 'x' } })]),
+    signingIn('a refusal answering an HTML page', [signIn({ text: '<h1>Bad gateway</h1>' }, 502)]),
+    signingIn('a refusal without errors', [signIn({ success: false }, 401)]),
+    signingIn('a refusal whose errors are numbers', [signIn({ errors: [401] }, 401)]),
+    signingIn(
+      'a white-label sign-in whose entries are not a list',
+      [signIn({ data: { ...USER_DATA, configs: { wl_key: 'k1' } } })],
+      { whiteLabel: true },
+    ),
+    signingIn(
+      'a white-label entry without a key',
+      [signIn({ data: { ...USER_DATA, configs: [{ value: 'A' }] } })],
+      {
+        whiteLabel: true,
+      },
+    ),
+    signingIn(
+      'white-label root categories that are not a list',
+      [signIn({ data: { ...USER_DATA, configs: [] } }), answering('get', 'api/categories/root', { id: 1 })],
+      { whiteLabel: true, marker: { error: { shortMsg: 'Error' } } },
+    ),
+    signingIn(
+      'a white-label root category without its key',
+      [
+        signIn({ data: { ...USER_DATA, configs: [] } }),
+        answering('get', 'api/categories/root', [{ id: 1, name: 'Surgery' }]),
+      ],
+      { whiteLabel: true, marker: { error: { shortMsg: 'Error' } } },
+    ),
+    {
+      label: 'a sign-up refusal whose errors are a plain list',
+      handlers: [answering('post', 'api/auth', { errors: ['Email has already been taken'] }, 422)],
+      thunk: () => signUp(signUpForm),
+      actions: SIGN_UP,
+    },
+    {
+      label: 'a reset handle answer without a token',
+      handlers: [answering('post', 'api/auth/password', {})],
+      thunk: () => forgotPassword('ana@example.com'),
+      actions: ['signUp/SIGN_UP_FAIL'],
+    },
+    {
+      label: 'a reset handle that is a number',
+      handlers: [answering('post', 'api/auth/password', { token: 4711 })],
+      thunk: () => forgotPassword('ana@example.com'),
+      actions: ['signUp/SIGN_UP_FAIL'],
+    },
+    {
+      label: 'a reset handle refusal whose messages are one text',
+      handlers: [
+        answering('post', 'api/auth/password', { errors: { full_messages: 'Email is invalid' } }, 422),
+      ],
+      thunk: () => forgotPassword('ana@example.com'),
+      actions: ['signUp/SIGN_UP_FAIL'],
+    },
+    {
+      label: 'the short-link service answering no link',
+      handlers: [resetHandle, answering('post', 'links', { link: null })],
+      thunk: () => forgotPassword('ana@example.com'),
+      actions: ['signUp/SIGN_UP_FAIL'],
+    },
+    {
+      label: 'a reset e-mail refusal answering an HTML page',
+      handlers: [
+        resetHandle,
+        shortLinkMade,
+        answering('post', 'api/auth/send_email_reset_password', { text: 'Unprocessable' }, 422),
+      ],
+      thunk: () => forgotPassword('ana@example.com'),
+      actions: ['signUp/SIGN_UP_FAIL'],
+    },
+    {
+      label: 'a password reset refusal without errors',
+      handlers: [answering('put', 'api/auth/password/reset_password', { message: 'expired' }, 422)],
+      thunk: () => restorePassword('new-pw', 'new-pw', 'tok'),
+      actions: SIGN_UP,
+    },
+    {
+      label: 'a profile save whose data is null',
+      handlers: [answering('put', 'api/auth', { data: null })],
+      thunk: () => saveProfile(12, profileForm),
+      actions: SAVE,
+      marker: { success: false },
+      signedInBefore: true,
+    },
+    {
+      label: 'a profile save whose user type is a number',
+      handlers: [answering('put', 'api/auth', { data: { ...USER_DATA, user_type: 3 } })],
+      thunk: () => saveProfile(12, profileForm),
+      actions: SAVE,
+      marker: { success: false },
+      signedInBefore: true,
+    },
+    {
+      label: 'an avatar upload whose data is a list',
+      handlers: [answering('post', 'api/profile/avatar', { data: [USER_DATA] })],
+      thunk: () => uploadAvatar('file:///tmp/pick.jpg', PASSWORD),
+      actions: AVATAR,
+      signedInBefore: true,
+    },
+    {
+      label: 'an avatar upload answering an HTML page',
+      handlers: [answering('post', 'api/profile/avatar', { text: '<h1>Too large</h1>' }, 413)],
+      thunk: () => uploadAvatar('file:///tmp/pick.jpg', PASSWORD),
+      actions: AVATAR,
+      signedInBefore: true,
+    },
+    {
+      label: 'user types that are not a list',
+      handlers: [answering('get', 'api/user_types', { user_types: [] })],
+      thunk: () => getUserTypes(),
+      actions: [],
+    },
+    {
+      label: 'a user type without a name',
+      handlers: [answering('get', 'api/user_types', [{ id: 1 }])],
+      thunk: () => getUserTypes(),
+      actions: [],
+    },
+  ])('$label: says so, and the store and the device keep what they held', async (c) => {
+    mockFlagship = !c.whiteLabel;
+    server.use(...c.handlers);
+    const store = c.signedInBefore ? signedIn() : createAppStore('community');
+    const before = store.getState();
+    const storedBefore = [await keyValueDump(), await readCredentials()];
+
+    const actions = await run(store, c.thunk());
+
+    expect(alerts()).toEqual([[UNREADABLE_BODY, '']]);
+    expect(types(actions)).toEqual(c.actions);
+    expect(store.getState()).toEqual({ ...before, auth: { ...before.auth, ...c.marker } });
+    expect([await keyValueDump(), await readCredentials()]).toEqual(storedBefore);
+    // The log tells where the answer went wrong, never what it held.
+    const logged = warnSpy.mock.calls.flat().join(' ');
+    expect(logged).toContain('[decodeBody]');
+    expect(logged).not.toMatch(/Lopez|rst-1|S3cret/);
+  });
+
+  it('sends no reset e-mail when the short link cannot be read', async () => {
+    server.use(resetHandle, answering('post', 'links', {}));
+    await run(createAppStore('community'), forgotPassword('ana@example.com'));
+    expect(seenAt('links')).toHaveLength(1);
+    expect(seenAt('api/auth/send_email_reset_password')).toEqual([]);
   });
 });

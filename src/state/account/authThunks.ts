@@ -1,15 +1,32 @@
-import { Platform } from 'react-native';
-
 import { VELISTRAOFICIAL } from '../../config/constants';
 import { settings } from '../../config/settings';
 import { AuthApi, SignInLookups, type ProfileForm, type SignUpRequest } from '../../net/account/authApi';
-import { buildUser, errorsText, fullMessages, isRecord, readAuthData } from '../../net/account/authDecoders';
+import { readAuthData, type AuthData } from '../../net/account/authData';
+import {
+  AvatarUpload,
+  buildUser,
+  errorsText,
+  fullMessages,
+  ProfileSaved,
+  refusalErrors,
+  ResetHandle,
+  RootCategoriesAnswer,
+  SignInRefusal,
+  SignInSuccess,
+  UserTypesAnswer,
+  type AvatarUploadBody,
+  type SignInRefusalBody,
+  type SignInSuccessBody,
+  type UserDataRecord,
+} from '../../net/account/authDecoders';
 import type { ResponseRecord } from '../../net/apiClient';
 import { shortLink } from '../../net/core/linksApi';
+import { decodeBody, DecodeError } from '../../net/decode';
 import { managerError } from '../../net/managerError';
 import { encodeSegment } from '../../net/paths';
 import { goBack, navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
+import { keepsProfileLinkNote } from '../../platform/linkNotes';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { removeSignInRecord, writeSignInRecord } from '../../storage/signInRecord';
@@ -70,6 +87,31 @@ function showOkAlert(title: string, message: string, text: string, onPress: () =
   showAlert(title, message, [{ text, onPress }], { cancelable: false });
 }
 
+/** What a refusal shows: the server's messages, or why its answer cannot be read. */
+function refusalText(read: () => string): string {
+  try {
+    return read();
+  } catch (error) {
+    return errorMessage(error);
+  }
+}
+
+/** A sign-in answer by its status: 200 signs in, anything else is a refusal. */
+type SignInAnswer =
+  { signedIn: true; body: SignInSuccessBody } | { signedIn: false; body: SignInRefusalBody };
+
+function readSignIn(response: ResponseRecord): SignInAnswer {
+  return response.status === 200
+    ? { signedIn: true, body: decodeBody(SignInSuccess, response) }
+    : { signedIn: false, body: decodeBody(SignInRefusal, response) };
+}
+
+/** The root categories a white-label sign-in lays over its tiles; a refusal lays nothing. */
+async function readRootCategories(authData: AuthData): Promise<unknown[]> {
+  const response = await SignInLookups.getCategoriesRoot(authData);
+  return response.status === 200 ? decodeBody(RootCategoriesAnswer, response) : [];
+}
+
 async function askAllConfigs(): Promise<boolean> {
   try {
     return await shouldAskAllConfigs();
@@ -103,33 +145,33 @@ export function login(
     const mail = normaliseEmail(email);
     dispatch(loginStart());
     let response: ResponseRecord;
+    let answer: SignInAnswer;
     try {
       response = await AuthApi.signIn(mail, password, deviceToken, await askAllConfigs());
+      answer = readSignIn(response);
     } catch (error) {
       const message = errorMessage(error);
       showAlert(message);
       dispatch(loginFail(message));
       return;
     }
-    const body = isRecord(response.body) ? response.body : {};
-    if (!flagship && isRecord(body.data)) await mergeWhiteLabel(body.data.configs);
-    if (response.status !== 200) {
-      showAlert(errorsText(body.errors));
+    if (!flagship) await mergeWhiteLabel(answer.body.data?.configs);
+    if (!answer.signedIn) {
+      showAlert(errorsText(answer.body.errors));
       dispatch(loginFail('error'));
       return;
     }
     const authData = readAuthData(response);
     if (!flagship) {
       try {
-        const categories = await SignInLookups.getCategoriesRoot(authData);
-        await categoriesSlot.save(overlayTiles(categories.body));
+        await categoriesSlot.save(overlayTiles(await readRootCategories(authData)));
       } catch (error) {
         showAlert(errorMessage(error));
         dispatch(loginFail());
         return;
       }
     }
-    const user = buildUser(body.data, mail, password);
+    const user = buildUser(answer.body.data, mail, password);
     if (authData.token === '') {
       dispatch(loginFail());
       return;
@@ -138,7 +180,7 @@ export function login(
     dispatch(loginSuccess(user, authData));
     dispatch(navigate('Dashboard'));
     if (openProfile) {
-      if (Platform.OS === 'android') await deepLinkSlot.save({ userProfile: true });
+      if (keepsProfileLinkNote()) await deepLinkSlot.save({ userProfile: true });
       dispatch(navigate('UserProfile'));
     }
     startFollowUps(
@@ -178,7 +220,7 @@ export function signUp(form: SignUpForm): AppThunk<Promise<void>> {
     const status = String(response.status);
     if (status === '422') {
       dispatch(signUpFail());
-      showAlert(fullMessages(response.body));
+      showAlert(refusalText(() => fullMessages(response)));
       return;
     }
     if (status === '500') {
@@ -205,22 +247,26 @@ export function forgotPassword(email: string): AppThunk<Promise<void>> {
     }
     if (response.status === 422) {
       dispatch(signUpFail());
-      showAlert(fullMessages(response.body));
+      showAlert(refusalText(() => fullMessages(response)));
       return;
     }
     try {
-      const token = isRecord(response.body) ? response.body.token : undefined;
-      if (typeof token !== 'string' || token === '') throw new Error('the answer holds no reset token');
-      const encoded = encodeSegment(token);
+      const encoded = encodeSegment(decodeBody(ResetHandle, response).token);
       const link = await shortLink(`${settings.publicSiteUrl}token/${encoded}`);
       const sent = await AuthApi.sendPassword(mail, `${link}?token=${encoded}`);
       if (sent.status === 422) {
         dispatch(signUpFail());
-        showAlert(fullMessages(sent.body));
+        showAlert(refusalText(() => fullMessages(sent)));
         return;
       }
       showOkAlert(FORGOT_TITLE, FORGOT_MESSAGE, 'ok', () => dispatch(navigate('Login')));
     } catch (error) {
+      // An unreadable answer is shown; a link that cannot be made or sent is only logged.
+      if (error instanceof DecodeError) {
+        dispatch(signUpFail());
+        showAlert(error.message);
+        return;
+      }
       logDiagnostic('forgotPassword', errorMessage(error));
     }
   };
@@ -248,7 +294,7 @@ export function restorePassword(
       return;
     }
     dispatch(signUpFail());
-    showAlert(errorsText(isRecord(response.body) ? response.body.errors : undefined));
+    showAlert(refusalText(() => refusalErrors(response)));
   };
 }
 
@@ -270,9 +316,16 @@ export function saveProfile(id: number, form: ProfileForm): AppThunk<Promise<voi
       showAlert(errorMessage(error));
       return;
     }
-    const data = isRecord(response.body) ? response.body.data : undefined;
-    if (managerError(response, dispatch) || !isRecord(data)) {
+    if (managerError(response, dispatch)) {
       dispatch(failedSaveProfile());
+      return;
+    }
+    let data: UserDataRecord;
+    try {
+      ({ data } = decodeBody(ProfileSaved, response));
+    } catch (error) {
+      dispatch(failedSaveProfile());
+      showAlert(errorMessage(error));
       return;
     }
     const user = buildUser(data, normaliseEmail(form.mail), form.password);
@@ -287,28 +340,24 @@ export function uploadAvatar(uri: string, password: string): AppThunk<Promise<vo
   return async (dispatch, getState) => {
     dispatch(savingProfile());
     const { authData, user: current } = getState().auth;
-    let response: ResponseRecord;
+    let answer: AvatarUploadBody;
     try {
       if (authData === null) throw new Error('nobody is signed in');
-      response = await AuthApi.updateAvatar(authData, uri);
+      answer = decodeBody(AvatarUpload, await AuthApi.updateAvatar(authData, uri));
     } catch (error) {
       dispatch(failedSaveAvatar());
       showAlert(errorMessage(error));
       return;
     }
-    const body = isRecord(response.body) ? response.body : {};
-    if (!isRecord(body.data)) {
+    const { data } = answer;
+    if (data === undefined) {
       dispatch(failedSaveAvatar());
-      showAlert(errorsText(body.errors) || AVATAR_NOT_SAVED);
+      showAlert(errorsText(answer.errors) || AVATAR_NOT_SAVED);
       return;
     }
     // The upload answer does not speak for the newsletter choice; the one held stays.
-    const { newsletter: _ignored, ...updatedUser } = buildUser(
-      body.data,
-      normaliseEmail(body.data.email),
-      password,
-    );
-    const merged: UserRecord = { ...(current ?? buildUser({}, '', password)), ...updatedUser };
+    const { newsletter: _ignored, ...updatedUser } = buildUser(data, normaliseEmail(data.email), password);
+    const merged: UserRecord = { newsletter: false, ...current, ...updatedUser };
     await writeSignInRecord(merged, authData);
     dispatch(savedAvatar({ updatedUser }));
   };
@@ -319,7 +368,9 @@ export function getUserTypes(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
       const response = await AuthApi.getUserTypes();
-      dispatch(gotUserTypes({ userTypes: Array.isArray(response.body) ? response.body : [] }));
+      // Only a 200 carries the list; any other answer leaves none to pick from.
+      const userTypes = response.status === 200 ? decodeBody(UserTypesAnswer, response) : [];
+      dispatch(gotUserTypes({ userTypes }));
     } catch (error) {
       showAlert(errorMessage(error));
     }

@@ -1,14 +1,15 @@
 import type { AuthData } from '../../net/account/authData';
-import { asText, isRecord } from '../../net/account/authDecoders';
+import { ContentItem, ThreadSearchAnswer, type ThreadSearchBody } from '../../net/account/authDecoders';
 import { SignInLookups } from '../../net/account/authApi';
 import type { ResponseRecord } from '../../net/apiClient';
+import { decodeBody } from '../../net/decode';
 import { navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import { setChannel } from '../community/communityChat';
 import { setChatUser } from '../community/privateChannelsChat';
 import { changeWrapper } from '../core/wrapper';
-import { selectItem, type ContentItem } from '../knowledge/knowledgeCenter';
+import { selectItem } from '../knowledge/knowledgeCenter';
 import { viewerOfKind } from '../knowledge/contentKinds';
 import type { AppDispatch } from '../types';
 import { CHANNEL_NOT_FOUND } from './texts';
@@ -27,11 +28,17 @@ async function openContent(dispatch: AppDispatch, authData: AuthData, contentId:
     showAlert(`redirect ${errorMessage(error)}`);
     return;
   }
-  if (response.status !== 200 || !isRecord(response.body)) {
+  if (response.status !== 200) {
     logDiagnostic('login.openContent', `content answered ${response.status}`);
     return;
   }
-  const item = response.body as ContentItem;
+  let item: ContentItem;
+  try {
+    item = decodeBody(ContentItem, response);
+  } catch (error) {
+    showAlert(errorMessage(error));
+    return;
+  }
   dispatch(selectItem(item));
   const viewer = viewerOfKind(item.category);
   if (viewer) dispatch(navigate(viewer, { item }));
@@ -45,17 +52,24 @@ async function openThread(dispatch: AppDispatch, authData: AuthData, name: strin
     logDiagnostic('login.openThread', errorMessage(error));
     return;
   }
-  if (!Array.isArray(response.body)) {
+  if (response.status !== 200) {
     logDiagnostic('login.openThread', `thread search answered ${response.status}`);
     return;
   }
-  const channel: unknown = response.body[0];
-  if (!isRecord(channel)) {
+  let threads: ThreadSearchBody;
+  try {
+    threads = decodeBody(ThreadSearchAnswer, response);
+  } catch (error) {
+    showAlert(errorMessage(error));
+    return;
+  }
+  const channel = threads[0];
+  if (channel === undefined) {
     showAlert(`${name}${CHANNEL_NOT_FOUND}`);
     return;
   }
   dispatch(navigate('Community'));
-  subscribeToChannels([asText(channel.name)]);
+  subscribeToChannels([channel.name]);
   dispatch(setChannel(channel));
   dispatch(navigate('CommunityChat'));
 }
