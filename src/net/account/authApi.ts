@@ -140,6 +140,11 @@ export const AuthApi = {
     });
   },
 
+  /** Ends this sign-in on the server: the token it carries is refused from then on. */
+  signOut(authData: AuthData): Promise<ResponseRecord> {
+    return apiClient.del('api/auth/sign_out', { headers: authHeaders(authData) });
+  },
+
   /** The id is the caller's record of whom it saves; the server knows the user by the credentials. */
   updateUser(authData: AuthData, _id: number, profile: ProfileForm): Promise<ResponseRecord> {
     return apiClient.put('api/auth', {

@@ -83,6 +83,22 @@ export function refusalErrors(response: ResponseRecord): string {
   return errorsText(decodeBody(ErrorsAnswer, response).errors);
 }
 
+/**
+ * What the server said of a refusal, in whichever of its error shapes it came; a general
+ * line with the status when the body says nothing readable (a 429 from a proxy, say).
+ */
+export function serverMessage(response: ResponseRecord): string {
+  for (const read of [fullMessages, refusalErrors]) {
+    try {
+      const text = read(response);
+      if (text) return text;
+    } catch {
+      // try the next shape
+    }
+  }
+  return `The server could not take the request (status ${String(response.status)}). Please try again later.`;
+}
+
 function userTypeOf(value: UserDataRecord['user_type'], flagship: boolean): UserRecord['userType'] {
   if (value === undefined || value === null) return null;
   if (flagship) return typeof value === 'string' ? value : value.name;

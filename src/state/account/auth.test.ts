@@ -618,7 +618,10 @@ describe('signUp', () => {
     ['"422" as text', '422', 'signUp/SIGN_UP_FAIL', 'Email has already been taken,Password is too short'],
     ['500', 500, 'signUp/SIGN_UP_FAIL', SIGN_UP_UNEXPECTED],
     ['"500" as text', '500', 'signUp/SIGN_UP_FAIL', SIGN_UP_UNEXPECTED],
-    ['404', 404, 'signUp/SIGN_UP_SUCESS', FINAL_STEP_TITLE],
+    // Any other refusal is no sign-up either: the server's words, never "Final step".
+    ['404', 404, 'signUp/SIGN_UP_FAIL', 'Email has already been taken,Password is too short'],
+    ['"429" as text', '429', 'signUp/SIGN_UP_FAIL', 'Email has already been taken,Password is too short'],
+    ['201', 201, 'signUp/SIGN_UP_SUCESS', FINAL_STEP_TITLE],
     ['200', 200, 'signUp/SIGN_UP_SUCESS', FINAL_STEP_TITLE],
   ])('status %s ends in %s with "%s"', async (_label, status, outcome, title) => {
     server.use(
@@ -643,7 +646,7 @@ describe('signUp', () => {
   });
 
   it('"Final step" is not dismissible and its button leads to Login', async () => {
-    server.use(answer(404));
+    server.use(answer(200));
     const actions = await run(createAppStore('community'), signUp(form));
     expect(alertSpy.mock.calls[0]).toEqual([
       FINAL_STEP_TITLE,
@@ -972,8 +975,14 @@ describe('getUserTypes and logout', () => {
     expect(store.getState().auth.userTypes).toEqual(list);
   });
 
+  const signOutAnswer = (status: number) =>
+    http.delete(api('api/auth/sign_out'), async ({ request }) => {
+      await record(request);
+      return HttpResponse.json(status < 400 ? { success: true } : { errors: ['no'] }, { status });
+    });
+
   it('removes the stored sign-in, returns to Login and clears the slice; white-label entries stay', async () => {
-    server.use(signInOk());
+    server.use(signInOk(), signOutAnswer(200));
     const store = createAppStore('community');
     await store.dispatch(login('ana@example.com', PASSWORD, ''));
     await AsyncStorage.setItem('configUser', '[{"wl_key":"k1"}]');
@@ -988,6 +997,91 @@ describe('getUserTypes and logout', () => {
     expect(await readSignInRecord()).toBeNull();
     expect(await readCredentials()).toBeNull();
     expect(await AsyncStorage.getItem('configUser')).toBe('[{"wl_key":"k1"}]');
+  });
+
+  it('ends the sign-in on the server with the token it held', async () => {
+    server.use(signOutAnswer(200));
+    await signedIn().dispatch(logout());
+    const [request] = seenAt('api/auth/sign_out');
+    expect(request?.method).toBe('DELETE');
+    expect(request?.headers.get('access-token')).toBe(TOKEN);
+    expect(request?.headers.get('uid')).toBe('ana@example.com');
+  });
+
+  it.each([
+    ['a refusal', () => signOutAnswer(500)],
+    ['no connection', () => http.delete(api('api/auth/sign_out'), () => HttpResponse.error())],
+  ])('signs out on the device all the same after %s from the server', async (_case, handler) => {
+    server.use(handler());
+    const store = signedIn();
+    const actions = await run(store, logout());
+    expect(types(actions)).toEqual(['Navigation/NAVIGATE', 'login/CLEAR']);
+    expect(store.getState().auth).toEqual(authInitialState);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request the server throttles', () => {
+  const tooMany = (path: string, body: JsonBodyType, method: 'post' | 'put' = 'post') =>
+    http[method](api(path), () => HttpResponse.json(body, { status: 429, headers: { 'Retry-After': '60' } }));
+  const fullMessagesBody = {
+    status: 'error',
+    errors: { full_messages: ['Too many attempts, try again later'] },
+  };
+
+  it.each([
+    [
+      'sign-in',
+      () => login('ana@example.com', PASSWORD, ''),
+      tooMany('api/auth/sign_in', { success: false, errors: ['Too many attempts, try again later'] }),
+    ],
+    [
+      'sign-up',
+      () =>
+        signUp({
+          firstName: 'A',
+          lastName: 'L',
+          email: 'a@b.co',
+          pass: 'p',
+          confirmPass: 'p',
+          terms: true,
+          newsletter: false,
+          device_token: '',
+        }),
+      tooMany('api/auth', fullMessagesBody),
+    ],
+    [
+      'a reset request',
+      () => forgotPassword('ana@example.com'),
+      tooMany('api/auth/password', fullMessagesBody),
+    ],
+  ])("%s shows the server's message and reports no success", async (_case, thunk, handler) => {
+    server.use(handler);
+    const store = createAppStore('community');
+    await store.dispatch(thunk());
+    expect(alerts()).toEqual([['Too many attempts, try again later', '']]);
+    expect(store.getState().auth.authenticated).toBe(false);
+    expect(store.getState().auth.loading).toBe(false);
+    expect(store.getState().auth.loadingSignUp).toBe(false);
+  });
+
+  it('a throttled answer without a readable body still says what happened', async () => {
+    server.use(http.post(api('api/auth'), () => new HttpResponse('slow down', { status: 429 })));
+    await createAppStore('community').dispatch(
+      signUp({
+        firstName: 'A',
+        lastName: 'L',
+        email: 'a@b.co',
+        pass: 'p',
+        confirmPass: 'p',
+        terms: true,
+        newsletter: false,
+        device_token: '',
+      }),
+    );
+    expect(alerts()).toEqual([
+      ['The server could not take the request (status 429). Please try again later.', ''],
+    ]);
   });
 });
 

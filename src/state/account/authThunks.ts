@@ -11,6 +11,7 @@ import {
   refusalErrors,
   ResetHandle,
   RootCategoriesAnswer,
+  serverMessage,
   SignInRefusal,
   SignInSuccess,
   UserTypesAnswer,
@@ -228,6 +229,12 @@ export function signUp(form: SignUpForm): AppThunk<Promise<void>> {
       showAlert(SIGN_UP_UNEXPECTED);
       return;
     }
+    // Any other refusal (too many attempts, a bad request) is no sign-up: say what the server said.
+    if (Number(status) >= 400) {
+      dispatch(signUpFail());
+      showAlert(serverMessage(response));
+      return;
+    }
     showOkAlert(FINAL_STEP_TITLE, FINAL_STEP_MESSAGE, FINAL_STEP_BUTTON, () => dispatch(navigate('Login')));
     dispatch(signUpSuccess());
   };
@@ -250,6 +257,11 @@ export function forgotPassword(email: string): AppThunk<Promise<void>> {
       showAlert(refusalText(() => fullMessages(response)));
       return;
     }
+    if (response.status >= 400) {
+      dispatch(signUpFail());
+      showAlert(serverMessage(response));
+      return;
+    }
     try {
       const encoded = encodeSegment(decodeBody(ResetHandle, response).token);
       const link = await shortLink(`${settings.publicSiteUrl}token/${encoded}`);
@@ -257,6 +269,11 @@ export function forgotPassword(email: string): AppThunk<Promise<void>> {
       if (sent.status === 422) {
         dispatch(signUpFail());
         showAlert(refusalText(() => fullMessages(sent)));
+        return;
+      }
+      if (sent.status >= 400) {
+        dispatch(signUpFail());
+        showAlert(serverMessage(sent));
         return;
       }
       showOkAlert(FORGOT_TITLE, FORGOT_MESSAGE, 'ok', () => dispatch(navigate('Login')));
@@ -377,11 +394,22 @@ export function getUserTypes(): AppThunk<Promise<void>> {
   };
 }
 
-/** Forgets the stored sign-in and returns to the sign-in screen. */
+/**
+ * Forgets the stored sign-in and returns to the sign-in screen, then ends the sign-in on the
+ * server. The device is signed out first: a server that cannot be reached never keeps anyone in.
+ */
 export function logout(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const { authData } = getState().auth;
     await removeSignInRecord();
     dispatch(navigate('Login'));
     dispatch(clear());
+    if (authData === null) return;
+    try {
+      const response = await AuthApi.signOut(authData);
+      if (response.status >= 400) logDiagnostic('logout', `sign-out answered ${response.status}`);
+    } catch (error) {
+      logDiagnostic('logout', errorMessage(error));
+    }
   };
 }
