@@ -1,19 +1,8 @@
 import { AuthApi } from '../../net/account/authApi';
+import { communitySwitch } from '../../net/account/moduleSwitches';
 import { logDiagnostic } from '../../platform/log';
 
-/** Reads the community switch of a server answer; an answer without one leaves it on. */
-export function communitySwitch(body: unknown): boolean {
-  if (!Array.isArray(body)) throw new Error('module list is not a list');
-  const entry = body.find(
-    (item): item is { module_value?: unknown } =>
-      typeof item === 'object' &&
-      item !== null &&
-      (item as { module_key?: unknown }).module_key === 'community',
-  );
-  if (!entry) return true;
-  const value = entry.module_value;
-  return value === true || value === 'true' || value === 1;
-}
+export { communitySwitch } from '../../net/account/moduleSwitches';
 
 /** Asks the server for the community switch; rejects when there is no usable answer. */
 export async function fetchCommunitySwitch(): Promise<boolean> {
