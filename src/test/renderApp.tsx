@@ -40,4 +40,3 @@ export async function dispatchAndSettle(store: AppStore, action: Parameters<AppS
 
 /** Route names of the main stack, bottom first. */
 export const stackNames = (store: AppStore) => store.getState().nav.routes.map((route) => route.routeName);
-
