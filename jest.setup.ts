@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { restorePlatformDefaults } from './src/test/platformMocks';
+
 // AsyncStorage ships an in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -28,3 +30,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k: string) => void mem.delete(k),
   };
 });
+
+// The device's links and notifications: none arrive unless a test sends them (src/test/platformMocks).
+// The modules' own tests unmock them.
+jest.mock('./src/platform/links', () => require('./src/test/platformMocks').mockLinks());
+jest.mock('./src/platform/notifications', () => require('./src/test/platformMocks').mockNotifications());
+beforeEach(restorePlatformDefaults);

@@ -1,28 +1,21 @@
-import { Alert } from 'react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
-import { restBaseAddress } from '../config/environment';
 import { communitySwitch } from '../state/core/communitySwitch';
+import { spyOnAlerts } from '../test/alerts';
+import { api, setupMswServer } from '../test/msw';
 import { startUp } from './startUp';
 
-const moduleConfigs = `${restBaseAddress}api/module_configs`;
-const server = setupServer();
+const moduleConfigs = api('api/module_configs');
+const server = setupMswServer();
 const requests: Request[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   requests.length = 0;
   server.events.on('request:start', ({ request }) => {
     requests.push(request);
   });
 });
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 const fontsOk = async () => undefined;
 
@@ -62,13 +55,13 @@ describe('start sequence', () => {
     ['an answer that is not a list', () => HttpResponse.json({ error: 'nope' }, { status: 500 })],
     ['no answer at all', () => HttpResponse.error()],
   ])('%s alerts and goes on with the Community', async (_case, answer) => {
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = spyOnAlerts();
     server.use(http.get(moduleConfigs, answer));
     await expect(startUp(false, fontsOk)).resolves.toMatchObject({
       showCommunity: true,
       fontsRegistered: true,
     });
-    expect(alert.mock.calls.map((call) => call[0])).toEqual(['Error al cargar imagenes']);
+    expect(alert.mock.calls).toEqual([['Error al cargar imagenes']]);
   });
 
   it('registers the fonts only after the module answer', async () => {

@@ -8,6 +8,8 @@ import {
   subscribeTappedNotifications,
 } from './notifications';
 
+// The Jest setup mocks this module for everyone else.
+jest.unmock('./notifications');
 jest.mock('expo-notifications', () => ({
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
   getPermissionsAsync: jest.fn(),

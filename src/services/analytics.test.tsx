@@ -1,9 +1,9 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { environment } from '../config/environment';
 import { settings } from '../config/settings';
+import { setupMswServer } from '../test/msw';
 import { clientId, event, screenView, useScreenView } from './analytics';
 
 const mockDevice = { real: true };
@@ -16,7 +16,7 @@ jest.mock('expo-device', () => ({
 
 const hits: unknown[] = [];
 const collect = `${settings.analyticsUrl}collect`;
-const server = setupServer(
+const server = setupMswServer(
   http.post(collect, async ({ request }) => {
     hits.push(await request.json());
     return new HttpResponse(null, { status: 204 });
@@ -24,17 +24,12 @@ const server = setupServer(
 );
 
 let warn: jest.SpyInstance;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   hits.length = 0;
   mockDevice.real = true;
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 const logged = () => warn.mock.calls.flat().join('\n');
 

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 
 import { createAppStore } from '../app/store';
-import { restBaseAddress } from '../config/environment';
-import { setupMswServer } from '../test/msw';
+import { api, setupMswServer } from '../test/msw';
 import { login, logout } from './account/authThunks';
 import { setChannel } from './community/communityChat';
 import { setChatUser } from './community/privateChannelsChat';
@@ -14,7 +13,7 @@ import { rootReducer, USER_SLICES } from './rootReducer';
 const server = setupMswServer();
 
 const account = (id: number, name: string, token: string) =>
-  http.post(`${restBaseAddress}api/auth/sign_in`, () =>
+  http.post(api('api/auth/sign_in'), () =>
     HttpResponse.json(
       {
         data: {
@@ -50,6 +49,7 @@ describe('signing out on a shared phone', () => {
     store.dispatch(setChatUser({ user_id: '42' }));
     store.dispatch(changeWrapper('community', 2));
 
+    server.use(http.delete(api('api/auth/sign_out'), () => HttpResponse.json({ success: true })));
     await store.dispatch(logout());
     server.use(account(2, 'ben', 'token-ben'));
     await store.dispatch(login('ben@example.org', 'Ben-pass-1', false));

@@ -1,29 +1,11 @@
 import { Platform } from 'react-native';
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
-import * as links from '../../platform/links';
+import { getStartLink } from '../../platform/links';
 import { navigate } from '../../navigation/navActions';
+import { emitLink } from '../../test/platformMocks';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
 
-jest.mock('../../platform/links', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
-
-const mockedLinks = jest.mocked(links);
-let linkHandlers: ((url: string) => void)[] = [];
-
-async function emitLink(url: string): Promise<void> {
-  await act(async () => linkHandlers.forEach((handler) => handler(url)));
-}
-
-beforeEach(() => {
-  linkHandlers = [];
-  mockedLinks.getStartLink.mockResolvedValue(null);
-  mockedLinks.subscribeLinks.mockImplementation((handler) => {
-    linkHandlers.push(handler);
-    return () => {
-      linkHandlers = linkHandlers.filter((h) => h !== handler);
-    };
-  });
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('password-reset links', () => {
@@ -36,7 +18,7 @@ describe('password-reset links', () => {
     '$os: the start link opens the new password above the sign-in',
     async ({ os, link }) => {
       jest.replaceProperty(Platform, 'OS', os);
-      mockedLinks.getStartLink.mockResolvedValue(link);
+      jest.mocked(getStartLink).mockResolvedValue(link);
       const { store } = await renderApp();
       await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'RestorePassword']));
       expect(store.getState().nav.routes[1]?.params).toEqual({ token: 'abc123' });

@@ -1,33 +1,22 @@
-import { Alert, type AlertButton } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { navigate } from '../../navigation/navActions';
+import type { AlertButton } from '../../platform/alert';
 import { authInitialState } from '../../state/account/auth';
+import { spyOnAlerts } from '../../test/alerts';
+import { labelsSettled } from '../../test/async';
+import { collector } from '../../test/collector';
+import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { api, collector, labelsSettled } from '../../test/accountTestSupport';
 
-jest.mock('../../platform/links', () => ({
-  getStartLink: async () => null,
-  subscribeLinks: () => () => undefined,
-}));
-jest.mock('../../platform/notifications', () => ({
-  getPermissionStatus: async () => 'undetermined',
-  requestPermission: async () => 'undetermined',
-  getPushToken: async () => null,
-  subscribeTappedNotifications: () => () => undefined,
-  getStartNotification: async () => null,
-}));
-
-const server = setupServer();
+const server = setupMswServer();
 const requests: { path: string; body: unknown }[] = [];
-let alert: jest.SpyInstance;
+let alert: ReturnType<typeof spyOnAlerts>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = spyOnAlerts();
   requests.length = 0;
   server.use(collector);
   server.events.on('request:start', async ({ request }) => {
@@ -35,12 +24,7 @@ beforeEach(() => {
       requests.push({ path: new URL(request.url).pathname, body: await request.clone().json() });
   });
 });
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 async function openForgot(preloaded?: Parameters<typeof renderApp>[1]) {
   const view = await renderApp('community', preloaded);
@@ -94,9 +78,7 @@ describe('Forgot password screen', () => {
     await fireEvent.changeText(screen.getByTestId('forgot.email'), 'nobody@example.org');
     await labelsSettled();
     await fireEvent.press(screen.getByTestId('forgot.submit'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Email not found', '', expect.anything(), expect.anything()),
-    );
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Email not found'));
     expect(stackNames(store)).toEqual(['Login', 'ForgotPassword']);
   });
 

@@ -1,94 +1,50 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
-import * as links from '../../platform/links';
-import * as notifications from '../../platform/notifications';
-import type { TappedNotification } from '../../platform/notifications';
+import { getStartLink } from '../../platform/links';
+import {
+  getPermissionStatus,
+  getPushToken,
+  getStartNotification,
+  subscribeTappedNotifications,
+} from '../../platform/notifications';
 import { goBack } from '../../navigation/navActions';
 import { authInitialState } from '../../state/account/auth';
 import { logout } from '../../state/account/authThunks';
+import { deferred, labelsSettled } from '../../test/async';
+import { collector, screenViewRecorder } from '../../test/collector';
+import { api, setupMswServer } from '../../test/msw';
+import { emitLink, tapNotification } from '../../test/platformMocks';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import {
-  api,
-  collector,
-  screenViewRecorder,
-  deferred,
-  labelsSettled,
-  signInRecorder,
-  STORED,
-  storeSignIn,
-} from '../../test/accountTestSupport';
+import { signInRecorder, STORED, storeSignIn } from '../../test/signIn';
 
-jest.mock('../../platform/links', () => ({ getStartLink: jest.fn(), subscribeLinks: jest.fn() }));
-jest.mock('../../platform/notifications', () => ({
-  getPermissionStatus: jest.fn(),
-  requestPermission: jest.fn(),
-  getPushToken: jest.fn(),
-  subscribeTappedNotifications: jest.fn(),
-  getStartNotification: jest.fn(),
-}));
 // Screen views are only reported from real devices.
 jest.mock('expo-device', () => ({ isDevice: true }));
 
-const mockedLinks = jest.mocked(links);
-const mockedNotifications = jest.mocked(notifications);
-const server = setupServer();
+const server = setupMswServer();
 const signIns: Record<string, unknown>[] = [];
-let linkHandlers: ((url: string) => void)[] = [];
-let tapHandlers: ((notification: TappedNotification) => void)[] = [];
 
 /** Lets every pending answer and continuation run. */
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => new Promise((done) => setTimeout(done, 0)));
 }
 
-async function emitLink(url: string): Promise<void> {
-  await act(async () => linkHandlers.forEach((handler) => handler(url)));
-}
-
-async function tap(notification: TappedNotification): Promise<void> {
-  await act(async () => tapHandlers.forEach((handler) => handler(notification)));
-}
-
 const article = { id: 42, content_id: 42, name: 'Knee replacement', category: 'TXT' };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   signIns.length = 0;
-  linkHandlers = [];
-  tapHandlers = [];
   await AsyncStorage.clear();
   server.use(
     collector,
     signInRecorder(signIns),
     http.get(api('api/contents/42'), () => HttpResponse.json(article)),
   );
-  mockedLinks.getStartLink.mockResolvedValue(null);
-  mockedLinks.subscribeLinks.mockImplementation((handler) => {
-    linkHandlers.push(handler);
-    return () => {
-      linkHandlers = linkHandlers.filter((h) => h !== handler);
-    };
-  });
-  mockedNotifications.getPermissionStatus.mockResolvedValue('granted');
-  mockedNotifications.getPushToken.mockResolvedValue('push-token');
-  mockedNotifications.getStartNotification.mockResolvedValue(null);
-  mockedNotifications.subscribeTappedNotifications.mockImplementation((handler) => {
-    tapHandlers.push(handler);
-    return () => {
-      tapHandlers = tapHandlers.filter((h) => h !== handler);
-    };
-  });
+  jest.mocked(getPermissionStatus).mockResolvedValue('granted');
+  jest.mocked(getPushToken).mockResolvedValue('push-token');
 });
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 /** A sign-in stored by an earlier run; its own request is not counted. */
 async function withStoredSignIn(): Promise<void> {
@@ -148,7 +104,7 @@ describe('Login screen drawing', () => {
 
 describe('manual sign-in', () => {
   it('sends the typed e-mail with device token false and opens the content of an earlier link', async () => {
-    mockedLinks.getStartLink.mockResolvedValue('https://velistra.example/?content=42&utm=mail');
+    jest.mocked(getStartLink).mockResolvedValue('https://velistra.example/?content=42&utm=mail');
     const { store } = await renderApp();
     await settle();
     // Nothing is stored: the link waits for the user.
@@ -195,8 +151,8 @@ describe('automatic sign-in at start', () => {
     await withStoredSignIn();
     const token = deferred<string | null>();
     const startLink = deferred<string | null>();
-    mockedNotifications.getPushToken.mockReturnValue(token.promise);
-    mockedLinks.getStartLink.mockReturnValue(startLink.promise);
+    jest.mocked(getPushToken).mockReturnValue(token.promise);
+    jest.mocked(getStartLink).mockReturnValue(startLink.promise);
     const { store } = await renderApp();
     if (arrives) {
       token.resolve('push-token');
@@ -213,7 +169,7 @@ describe('automatic sign-in at start', () => {
 
   it('a start link with userProfile signs in once and opens the profile above the Dashboard', async () => {
     await withStoredSignIn();
-    mockedLinks.getStartLink.mockResolvedValue('velistra://open?userProfile');
+    jest.mocked(getStartLink).mockResolvedValue('velistra://open?userProfile');
     const { store } = await renderApp();
     await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'UserProfile']));
     await settle();
@@ -248,10 +204,10 @@ describe('tapped notifications', () => {
 
   it('a private-message notification that started the app signs in once and opens the chat', async () => {
     await withStoredSignIn();
-    mockedNotifications.getStartNotification.mockResolvedValue(privateMessage);
+    jest.mocked(getStartNotification).mockResolvedValue(privateMessage);
     const { store } = await renderApp();
     // The listener may hand over the same notification again.
-    await tap(privateMessage);
+    await tapNotification(privateMessage);
     await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'PrivateChannelsChat']));
     await settle();
     expect(signIns).toHaveLength(1);
@@ -260,11 +216,11 @@ describe('tapped notifications', () => {
 
   it('a notification of another type does nothing, at start or later', async () => {
     await withStoredSignIn();
-    mockedNotifications.getStartNotification.mockResolvedValue({ id: 'n-2', data: { type: 'message' } });
+    jest.mocked(getStartNotification).mockResolvedValue({ id: 'n-2', data: { type: 'message' } });
     const { store } = await renderApp();
     // The plain automatic sign-in still happens, without a follow-up.
     await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard']));
-    await tap({ id: 'n-3', data: { type: 'new_content', current_user_id: '7' } });
+    await tapNotification({ id: 'n-3', data: { type: 'new_content', current_user_id: '7' } });
     await settle();
     expect(signIns).toHaveLength(1);
     expect(stackNames(store)).toEqual(['Login', 'Dashboard']);
@@ -272,7 +228,7 @@ describe('tapped notifications', () => {
 
   it('a private-message notification without a stored sign-in does nothing', async () => {
     const { store } = await renderApp();
-    await tap(privateMessage);
+    await tapNotification(privateMessage);
     await settle();
     expect(signIns).toEqual([]);
     expect(stackNames(store)).toEqual(['Login']);
@@ -288,13 +244,14 @@ describe('after a sign-out', () => {
     },
     {
       what: 'a private-message notification',
-      fire: () => tap({ id: 'n-9', data: { type: 'private_message', current_user_id: '7' } }),
+      fire: () => tapNotification({ id: 'n-9', data: { type: 'private_message', current_user_id: '7' } }),
       opens: 'PrivateChannelsChat',
     },
   ];
 
   /** Signed in at start, signed out (a new sign-in screen above), and a sign-in stored again. */
   async function signedOutThenStoredAgain() {
+    server.use(http.delete(api('api/auth/sign_out'), () => HttpResponse.json({ success: true })));
     await withStoredSignIn();
     const view = await renderApp();
     await waitFor(() => expect(stackNames(view.store)).toEqual(['Login', 'Dashboard']));
@@ -333,10 +290,10 @@ describe('after a sign-out', () => {
 describe('platform failures', () => {
   it('a notification service that fails to register is logged and links still sign in', async () => {
     await withStoredSignIn();
-    mockedNotifications.subscribeTappedNotifications.mockImplementation(() => {
+    jest.mocked(subscribeTappedNotifications).mockImplementation(() => {
       throw new Error('no notification service');
     });
-    mockedLinks.getStartLink.mockResolvedValue('velistra://open?userProfile');
+    jest.mocked(getStartLink).mockResolvedValue('velistra://open?userProfile');
     const { store } = await renderApp();
     await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'UserProfile']));
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no notification service'));

@@ -1,29 +1,15 @@
 import { screen } from '@testing-library/react-native';
-import { setupServer } from 'msw/native';
 
+import { collector } from '../../test/collector';
+import { setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
-import { collector } from '../../test/accountTestSupport';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../config/constants', () => ({
-  ...jest.requireActual('../../config/constants'),
-  VELISTRAOFICIAL: false,
-}));
-jest.mock('../../platform/links', () => ({
-  getStartLink: async () => null,
-  subscribeLinks: () => () => undefined,
-}));
-jest.mock('../../platform/notifications', () => ({
-  getPermissionStatus: async () => 'undetermined',
-  requestPermission: async () => 'undetermined',
-  getPushToken: async () => null,
-  subscribeTappedNotifications: () => () => undefined,
-  getStartNotification: async () => null,
-}));
+jest.mock('../../config/constants', () =>
+  jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
+);
 
-const server = setupServer(collector);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+setupMswServer(collector);
 
 describe('white-label Login', () => {
   it('draws a plain band without the logo', async () => {

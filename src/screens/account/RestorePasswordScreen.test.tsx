@@ -1,33 +1,21 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { navigate } from '../../navigation/navActions';
 import { authInitialState } from '../../state/account/auth';
+import { spyOnAlerts } from '../../test/alerts';
+import { labelsSettled } from '../../test/async';
+import { collector } from '../../test/collector';
+import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { api, collector, labelsSettled } from '../../test/accountTestSupport';
 
-jest.mock('../../platform/links', () => ({
-  getStartLink: async () => null,
-  subscribeLinks: () => () => undefined,
-}));
-jest.mock('../../platform/notifications', () => ({
-  getPermissionStatus: async () => 'undetermined',
-  requestPermission: async () => 'undetermined',
-  getPushToken: async () => null,
-  subscribeTappedNotifications: () => () => undefined,
-  getStartNotification: async () => null,
-}));
-
-const server = setupServer();
+const server = setupMswServer();
 const resets: { token: string | null; body: unknown }[] = [];
-let alert: jest.SpyInstance;
+let alert: ReturnType<typeof spyOnAlerts>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = spyOnAlerts();
   resets.length = 0;
   server.use(
     collector,
@@ -40,11 +28,7 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 async function openRestore(preloaded?: Parameters<typeof renderApp>[1]) {
   const view = await renderApp('community', preloaded);
@@ -78,8 +62,7 @@ describe('Restore password screen', () => {
   ])('%s: the mismatch alert and no request', async (_what, password, confirmation) => {
     await openRestore();
     await enter(password, confirmation);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', "The passwords you entered don't match."]);
+    expect(alert.mock.calls).toEqual([['Error', "The passwords you entered don't match."]]);
     expect(resets).toEqual([]);
   });
 

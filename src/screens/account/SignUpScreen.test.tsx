@@ -1,39 +1,26 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { navigate } from '../../navigation/navActions';
-import * as notifications from '../../platform/notifications';
+import { getPermissionStatus, getPushToken, requestPermission } from '../../platform/notifications';
 import { authInitialState } from '../../state/account/auth';
+import { spyOnAlerts } from '../../test/alerts';
+import { labelsSettled } from '../../test/async';
+import { collector, screenViewRecorder } from '../../test/collector';
+import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { api, collector, screenViewRecorder, labelsSettled } from '../../test/accountTestSupport';
 import { signUpProblem, type SignUpFields } from './SignUpScreen';
 
-jest.mock('../../platform/links', () => ({
-  getStartLink: async () => null,
-  subscribeLinks: () => () => undefined,
-}));
-jest.mock('../../platform/notifications', () => ({
-  getPermissionStatus: jest.fn(),
-  requestPermission: jest.fn(),
-  getPushToken: jest.fn(),
-  subscribeTappedNotifications: () => () => undefined,
-  getStartNotification: async () => null,
-}));
 // Screen views are only reported from real devices.
 jest.mock('expo-device', () => ({ isDevice: true }));
 
-const mockedNotifications = jest.mocked(notifications);
-const server = setupServer();
+const server = setupMswServer();
 const signUps: Record<string, unknown>[] = [];
-let alert: jest.SpyInstance;
+let alert: ReturnType<typeof spyOnAlerts>;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = spyOnAlerts();
   signUps.length = 0;
   server.use(
     collector,
@@ -42,14 +29,10 @@ beforeEach(() => {
       return HttpResponse.json({ status: 'success' });
     }),
   );
-  mockedNotifications.getPermissionStatus.mockResolvedValue('granted');
-  mockedNotifications.getPushToken.mockResolvedValue('push-token');
+  jest.mocked(getPermissionStatus).mockResolvedValue('granted');
+  jest.mocked(getPushToken).mockResolvedValue('push-token');
 });
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 async function openSignUp(preloaded?: Parameters<typeof renderApp>[1]) {
   const view = await renderApp('community', preloaded);
@@ -136,8 +119,7 @@ describe('Sign-up screen', () => {
     await openSignUp();
     await fill({ ...VALID, ...change });
     await fireEvent.press(screen.getByTestId('signUp.submit'));
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', message]);
+    expect(alert.mock.calls).toEqual([['Error', message]]);
     expect(signUps).toEqual([]);
   });
 
@@ -146,7 +128,7 @@ describe('Sign-up screen', () => {
     ['unticked', false],
   ])('sends the form with the push token and the newsletter %s', async (_what, newsletter) => {
     await openSignUp();
-    await waitFor(() => expect(mockedNotifications.getPushToken).toHaveBeenCalled());
+    await waitFor(() => expect(getPushToken).toHaveBeenCalled());
     await fill({ ...VALID, email: ' Jo.Rivera@Example.org', newsletter });
     await fireEvent.press(screen.getByTestId('signUp.submit'));
     await waitFor(() => expect(signUps).toHaveLength(1));
@@ -170,17 +152,18 @@ describe('Sign-up screen', () => {
   });
 
   it('without a token yet sends an empty device token', async () => {
-    mockedNotifications.getPermissionStatus.mockResolvedValue('denied');
-    mockedNotifications.requestPermission.mockResolvedValue('denied');
+    jest.mocked(getPermissionStatus).mockResolvedValue('denied');
+    jest.mocked(requestPermission).mockResolvedValue('denied');
     await openSignUp();
     await fill(VALID);
     await fireEvent.press(screen.getByTestId('signUp.submit'));
     await waitFor(() => expect(signUps).toHaveLength(1));
     expect(signUps[0]).toMatchObject({ device_token: '' });
-    expect(mockedNotifications.getPushToken).not.toHaveBeenCalled();
+    expect(getPushToken).not.toHaveBeenCalled();
   });
 
   it('the terms link opens the terms for the sign-up; the box is left as it was', async () => {
+    server.use(http.get(api('api/statics/tos'), () => HttpResponse.text('<h1>Terms of Service</h1>')));
     const { store } = await openSignUp();
     await fireEvent.press(screen.getByTestId('signUp.termsLink'));
     expect(stackNames(store)).toEqual(['Login', 'SignUp', 'TermsOfSevice']);

@@ -1,24 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
-import { restBaseAddress } from '../../config/environment';
 import { navigate } from '../../navigation/navActions';
 import type { AppStore } from '../../app/store';
 import { pickLibraryImage } from '../../platform/imagePicker';
 import { useScreenView } from '../../services/analytics';
 import type { UserRecord } from '../../state/account/auth';
-import { signedInAs, testUser } from '../../test/fixtures';
 import { startTuto } from '../../state/core/tutorial';
+import { spyOnAlerts } from '../../test/alerts';
+import { signedInAs, testUser } from '../../test/fixtures';
+import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 import { locationParts, rebuildLocation } from './UserProfileScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickLibraryImage: jest.fn() }));
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));
-
-const api = (path: string) => `${restBaseAddress}${path}`;
 
 const user: UserRecord = {
   ...testUser,
@@ -32,7 +29,7 @@ const signedInWith = (overrides: Partial<UserRecord>) => signedInAs({ ...user, .
 const saved: Record<string, unknown>[] = [];
 const uploads: string[] = [];
 
-const server = setupServer(
+setupMswServer(
   http.put(api('api/auth'), async ({ request }) => {
     const body = (await request.json()) as Record<string, unknown>;
     saved.push(body);
@@ -66,20 +63,18 @@ const server = setupServer(
 );
 
 const picker = pickLibraryImage as jest.Mock;
-let alertSpy: jest.SpyInstance;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+let alertSpy: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   saved.length = 0;
   uploads.length = 0;
   picker.mockReset();
   (useScreenView as jest.Mock).mockClear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = spyOnAlerts();
 });
 afterEach(async () => {
   alertSpy.mockRestore();
   await AsyncStorage.clear();
 });
-afterAll(() => server.close());
 
 async function openProfile(overrides: Partial<UserRecord> = {}): Promise<AppStore> {
   const { store } = await renderApp('community', signedInWith(overrides));

@@ -1,24 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
-import { restBaseAddress } from '../../config/environment';
 import { navigate } from '../../navigation/navActions';
 import type { AppStore } from '../../app/store';
 import type { UserRecord } from '../../state/account/auth';
-import { signedInAs, testUser } from '../../test/fixtures';
 import { startTuto } from '../../state/core/tutorial';
+import { spyOnAlerts } from '../../test/alerts';
+import { signedInAs, testUser } from '../../test/fixtures';
+import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 
-jest.mock('../../config/constants', () => ({
-  ...jest.requireActual('../../config/constants'),
-  VELISTRAOFICIAL: false,
-}));
+jest.mock('../../config/constants', () =>
+  jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
+);
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));
-
-const api = (path: string) => `${restBaseAddress}${path}`;
 
 const user = { ...testUser, userType: { id: 3, name: 'Nurse' }, newsletter: true } satisfies UserRecord;
 
@@ -30,7 +26,7 @@ let modules: { module_key: string; module_value: boolean }[] = [
 let moduleReads = 0;
 const saved: Record<string, unknown>[] = [];
 
-const server = setupServer(
+setupMswServer(
   http.get(api('api/module_configs'), () => {
     moduleReads += 1;
     return HttpResponse.json(modules);
@@ -47,19 +43,17 @@ const server = setupServer(
   }),
 );
 
-let alertSpy: jest.SpyInstance;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+let alertSpy: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   modules = [{ module_key: 'community', module_value: false }];
   moduleReads = 0;
   saved.length = 0;
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = spyOnAlerts();
 });
 afterEach(async () => {
   alertSpy.mockRestore();
   await AsyncStorage.clear();
 });
-afterAll(() => server.close());
 
 async function openProfile(): Promise<AppStore> {
   const { store } = await renderApp('community', signedIn);

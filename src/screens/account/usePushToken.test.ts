@@ -1,23 +1,17 @@
-import { showAlert } from '../../platform/alert';
 import * as notifications from '../../platform/notifications';
+import { spyOnAlerts } from '../../test/alerts';
 import { obtainPushToken, PERMISSION_GRANTED_ALERT } from './usePushToken';
 
-jest.mock('../../platform/notifications', () => ({
-  getPermissionStatus: jest.fn(),
-  requestPermission: jest.fn(),
-  getPushToken: jest.fn(),
-}));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
-
 const mocked = jest.mocked(notifications);
-const alert = jest.mocked(showAlert);
+let alert: ReturnType<typeof spyOnAlerts>;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  alert = spyOnAlerts();
   mocked.getPushToken.mockResolvedValue('device-token');
 });
-afterEach(() => jest.resetAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('obtainPushToken', () => {
   it.each(['granted', 'provisional', 'undetermined'] as const)(

@@ -7,10 +7,9 @@ import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { BlueBasicButton, BlueButton, WhiteButton } from './Button';
 
-jest.mock('../../config/constants', () => ({
-  ...jest.requireActual('../../config/constants'),
-  VELISTRAOFICIAL: false,
-}));
+jest.mock('../../config/constants', () =>
+  jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
+);
 
 const entries = [
   { wl_key: 'color.button1.value', text_italic: true },

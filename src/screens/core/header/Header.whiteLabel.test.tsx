@@ -4,10 +4,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/renderApp';
 import { Header } from './Header';
 
-jest.mock('../../../config/constants', () => ({
-  ...jest.requireActual('../../../config/constants'),
-  VELISTRAOFICIAL: false,
-}));
+jest.mock('../../../config/constants', () =>
+  jest
+    .requireActual<typeof import('../../../test/buildVariant')>('../../../test/buildVariant')
+    .whiteLabelBuild(),
+);
 
 const tile = (key: number, name: string) => ({
   name,

@@ -2,29 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DRAWER_OPEN, navigate } from '../../../navigation/navActions';
-import type { RootState } from '../../../state/types';
-import { authInitialState, type UserRecord } from '../../../state/account/auth';
+import { signedInAs } from '../../../test/fixtures';
 import { dispatchAndSettle, renderApp } from '../../../test/renderApp';
 import { Colors } from '../../../ui/theme';
 
-jest.mock('../../../config/constants', () => ({
-  ...jest.requireActual('../../../config/constants'),
-  VELISTRAOFICIAL: false,
-}));
-
-const signedIn: Partial<RootState> = {
-  auth: {
-    ...authInitialState,
-    authenticated: true,
-    authData: { token: 't', client: 'c', expiry: '1', uid: 'ana@example.com' },
-    user: { firstName: 'Ana', avatar: '' } as UserRecord,
-  },
-};
+jest.mock('../../../config/constants', () =>
+  jest
+    .requireActual<typeof import('../../../test/buildVariant')>('../../../test/buildVariant')
+    .whiteLabelBuild(),
+);
 
 const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 async function openMenu() {
-  const view = await renderApp('community', signedIn);
+  const view = await renderApp('community', signedInAs());
   await dispatchAndSettle(view.store, navigate('Dashboard'));
   await dispatchAndSettle(view.store, navigate(DRAWER_OPEN));
   await waitFor(() => expect(view.store.getState().nav.drawerOpen).toBe(true));
