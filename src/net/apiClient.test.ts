@@ -1,17 +1,14 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { ApiClient, NETWORK_FAILURE, UNREADABLE_ANSWER, apiClient, unregister } from './apiClient';
 import { authHeaders, plainHeaders } from './account/authData';
+import { setupMswServer } from '../test/msw';
 
 const BASE = 'http://api.test/';
 const flagshipHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const whiteLabelHeaders = { ...flagshipHeaders, 'business-key': 'tenant-7' };
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 /** Answers with what arrived, so a test can check method, headers and body. */
 function echo() {

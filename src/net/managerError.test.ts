@@ -1,13 +1,13 @@
-import { Alert, type AlertButton as NativeButton } from 'react-native';
-
 import { navigate } from '../navigation/navActions';
+import type { AlertButton as NativeButton } from '../platform/alert.types';
+import { spyOnAlerts } from '../test/alerts';
 import { managerError, SESSION_EXPIRED_TITLE } from './managerError';
 
 const answer = (status: number) => ({ status, body: {}, originalResponse: { headers: { map: {} } } });
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alertSpy = spyOnAlerts();
 });
 afterEach(() => alertSpy.mockRestore());
 

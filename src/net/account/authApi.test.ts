@@ -1,19 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../config/environment';
 import * as authApi from './authApi';
+import { setupMswServer } from '../../test/msw';
 
 const seen: Headers[] = [];
-const server = setupServer(
+const server = setupMswServer(
   http.get(`${restBaseAddress}api/module_configs`, ({ request }) => {
     seen.push(request.headers);
     return HttpResponse.json([{ module_key: 'community', module_value: false }]);
   }),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => (seen.length = 0));
-afterAll(() => server.close());
 
 /** Loads AuthApi against an environment record with the given default headers. */
 function loadAuthApi(headers: Record<string, string>): typeof import('./authApi').AuthApi {
@@ -65,7 +63,6 @@ describe('AuthApi requests', () => {
     recorded.length = 0;
     server.use(http.all(`${restBaseAddress}*`, record));
   });
-  afterEach(() => server.resetHandlers());
 
   // [label, call, method, path with query, signed-in headers?, body]
   it.each<[string, (api: typeof authApi) => Promise<unknown>, string, string, boolean, unknown]>([

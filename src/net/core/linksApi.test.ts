@@ -1,16 +1,13 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../config/environment';
 import { DecodeError, UNREADABLE_BODY } from '../decode';
 import { shortLink, ShortLinkError } from './linksApi';
+import { setupMswServer } from '../../test/msw';
 
 const sent: unknown[] = [];
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = setupMswServer();
 beforeEach(() => (sent.length = 0));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 const links = (status: number, body: JsonBodyType) =>
   http.post(`${restBaseAddress}links`, async ({ request }) => {

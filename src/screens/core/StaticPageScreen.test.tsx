@@ -1,7 +1,5 @@
-import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { restBaseAddress } from '../../config/environment';
 import { UNREADABLE_BODY } from '../../net/decode';
@@ -10,6 +8,8 @@ import { useScreenView } from '../../services/analytics';
 import { signedInAs } from '../../test/fixtures';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
 import { pageDocument } from './StaticPageScreen';
+import { spyOnAlerts } from '../../test/alerts';
+import { setupMswServer } from '../../test/msw';
 
 // The native view has no JS implementation: draw its props as a plain host component.
 jest.mock('react-native-webview', () => {
@@ -22,7 +22,7 @@ type Answer = 'page' | 'error' | 'server error' | 'a record' | 'a number';
 const answers: Record<string, Answer> = {};
 const seenHeaders: Record<string, [string, string][]> = {};
 
-const server = setupServer(
+const server = setupMswServer(
   ...['api/statics/tos', 'api/statics/about_us'].map((path) =>
     http.get(`${restBaseAddress}${path}`, ({ request }) => {
       seenHeaders[path] = [...request.headers.entries()];
@@ -43,11 +43,10 @@ const signedIn = signedInAs();
 
 let alertSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   for (const key of Object.keys(answers)) delete answers[key];
   for (const key of Object.keys(seenHeaders)) delete seenHeaders[key];
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = spyOnAlerts();
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   (useScreenView as jest.Mock).mockClear();
 });
@@ -55,7 +54,6 @@ afterEach(() => {
   alertSpy.mockRestore();
   warnSpy.mockRestore();
 });
-afterAll(() => server.close());
 
 async function open(route: 'TermsOfSevice' | 'AboutUs', params?: Record<string, unknown>) {
   const view = await renderApp('community', signedIn);

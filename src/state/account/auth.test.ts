@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, type HttpHandler, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/native';
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Platform } from 'react-native';
 
 import { restBaseAddress } from '../../config/environment';
 import { settings } from '../../config/settings';
@@ -11,6 +10,9 @@ import { apiClient } from '../../net/apiClient';
 import { UNREADABLE_BODY } from '../../net/decode';
 import { readCredentials } from '../../storage/credentials';
 import { readSignInRecord, readStoredSignIn } from '../../storage/signInRecord';
+import type { AlertButton } from '../../platform/alert.types';
+import { spyOnAlerts } from '../../test/alerts';
+import { setupMswServer } from '../../test/msw';
 import { renderApp, stackNames } from '../../test/renderApp';
 import {
   authInitialState,
@@ -113,13 +115,12 @@ const signInOk = (extra: Record<string, unknown> = {}, headers: Record<string, s
     return HttpResponse.json({ data: { ...USER_DATA, ...extra } }, { headers });
   });
 
-const server = setupServer(
+const server = setupMswServer(
   http.post(`${settings.analyticsUrl}collect`, () => new HttpResponse(null, { status: 204 })),
 );
 
 let alertSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
   mockFlagship = true;
   mockWebUpload = false;
@@ -127,14 +128,12 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   const { removeSignInRecord } = jest.requireActual('../../storage/signInRecord');
   await removeSignInRecord();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alertSpy = spyOnAlerts();
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 /** Runs a thunk the way the store does, keeping every plain action it dispatches. */
 async function run(store: AppStore, thunk: ReturnType<typeof login>, extra?: unknown) {
@@ -152,7 +151,8 @@ async function run(store: AppStore, thunk: ReturnType<typeof login>, extra?: unk
 }
 
 const types = (actions: { type: string }[]) => actions.map((a) => a.type);
-const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+// The alert service shows an absent message as an empty one.
+const alerts = () => alertSpy.mock.calls.map(([title, message]) => [title, message ?? '']);
 const pressAlertButton = (index: number, text: string) => {
   const buttons = alertSpy.mock.calls[index][2] as AlertButton[];
   const button = buttons.find((b) => b.text === text);
