@@ -22,7 +22,7 @@ type Answer = 'page' | 'error' | 'server error' | 'a record' | 'a number';
 const answers: Record<string, Answer> = {};
 const seenHeaders: Record<string, [string, string][]> = {};
 
-const server = setupMswServer(
+setupMswServer(
   ...['api/statics/tos', 'api/statics/about_us'].map((path) =>
     http.get(`${restBaseAddress}${path}`, ({ request }) => {
       seenHeaders[path] = [...request.headers.entries()];
