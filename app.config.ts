@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /**
  * Every address, key and id of the build lives here, filled from environment
  * variables at build time. Defaults point at the local reference back end.
- * An empty address means "the page's own origin" on the web (see src/app/settings.ts),
+ * An empty address means "the page's own origin" on the web (see src/config/settings.ts),
  * so one web build works behind any port.
  */
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
