@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { MAX_URL_LENGTH, WhiteLabelEntry } from './core';
+import { MAX_URL_LENGTH, SuccessAnswer, WhiteLabelEntry } from './core';
 
 /** Sign-up, sign-in, profile, avatar, password recovery and the lists read before sign-in. */
 
@@ -110,7 +110,17 @@ export const SignInHeaders = z.object({
 });
 export type SignInHeaders = z.infer<typeof SignInHeaders>;
 
-// --- PUT api/auth: profile save; fields left out stay as they are.
+// --- DELETE api/auth/sign_out, with the credential headers access-token, client and uid, no body.
+// Ends that sign-in on the server (and its realtime grants); other devices stay signed in.
+// Credentials that are unknown or already ended answer 401 with an `ErrorList`, like every
+// authenticated request.
+
+export const SignOutAnswer = SuccessAnswer;
+export type SignOutAnswer = SuccessAnswer;
+
+// --- PUT api/auth: profile save; fields left out stay as they are. The e-mail is read-only: a
+// body whose `email` differs from the account's is refused (422); the same one may be sent back.
+// A new password ends every other sign-in and every realtime grant, and mails the owner a notice.
 
 export const ProfileRequest = z.object({
   ...accountFields,

@@ -5,7 +5,10 @@ import * as z from 'zod/mini';
  * entries, short links, analytics hits and the developer pages.
  */
 
-// --- Error answers: each operation reads one of three shapes.
+// --- Error answers: each operation reads one of three shapes. A throttled request (too many
+// from one address or for one account, or the server too busy hashing passwords) is a 429 in
+// its operation's shape, with a "Retry-After" header in seconds and a sentence saying how long
+// to wait, e.g. "Too many requests. Please try again in 1 minute.".
 
 /** The default: `{ errors: [...] }`. */
 export const ErrorList = z.object({ errors: z.array(z.string()) });

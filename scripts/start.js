@@ -1,5 +1,5 @@
 // `npm start`: installs what is missing, builds the web app and runs the reference back end,
-// which serves the REST API, the realtime service and the web build on one loopback port.
+// which serves the REST API, the realtime service and the web build on one port (loopback by default).
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 const { root, run, ensurePackages } = require('./exec');
@@ -12,7 +12,8 @@ run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--cl
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { APP_ENV: 'development', WEB_ROOT: path.join(root, 'dist'), ...process.env },
+  // Loopback unless HOST says otherwise: the development pages hand out live reset links.
+  env: { APP_ENV: 'development', HOST: '127.0.0.1', WEB_ROOT: path.join(root, 'dist'), ...process.env },
 });
 const forward = (signal) => () => server.kill(signal);
 process.on('SIGINT', forward('SIGINT'));

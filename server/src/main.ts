@@ -15,7 +15,11 @@ async function main(): Promise<void> {
     console.log(`  ${account.build.padEnd(12)} ${account.email}  password: ${account.password}${tenant}`);
   }
   console.log('White-label web build: RELEASE_CHANNEL=white-label BUSINESS_KEY=demo-tenant npm start');
-  if (config.appEnv === 'development') console.log(`Sent e-mails: ${config.publicUrl}/dev/outbox`);
+  if (config.appEnv === 'development' && config.devPages) {
+    console.log(`Sent e-mails (from this machine only): ${config.publicUrl}/dev/outbox`);
+  } else if (config.appEnv === 'development') {
+    console.log(`Developer pages are off: HOST ${config.host} is not loopback (DEV_PAGES=on turns them on).`);
+  }
   console.log('Press Ctrl+C to stop.');
 
   let stopping = false;

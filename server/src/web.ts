@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { resetSecretAt } from './routes/core/logging';
 
 /** Paths that belong to the back end; everything else is a screen of the app. */
 const SERVICE_PREFIXES = [
@@ -33,10 +34,16 @@ export async function registerWebBuild(app: FastifyInstance, webRoot: string): P
     const url = request.url;
     const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url);
     if (wantsPage && hasBuild) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .sendFile('index.html');
+      // A reset page's address holds its secret: no copy in caches, none sent on as a referrer.
+      const secret = resetSecretAt((url.split(/[?#]/)[0] ?? '').split('/')) !== -1;
+      return (
+        reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', secret ? 'no-store' : 'no-cache')
+          .header('Referrer-Policy', secret ? 'no-referrer' : 'strict-origin-when-cross-origin')
+          // Our Cache-Control, not the file server's own.
+          .sendFile('index.html', { cacheControl: false })
+      );
     }
     if (wantsPage) {
       return reply

@@ -66,3 +66,13 @@ export function checkCredentials(db: Db, userId: number, client: string, token: 
 export function revokeAllCredentials(db: Db, userId: number): void {
   db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
 }
+
+/** Signs out one client of the user. */
+export function revokeCredentials(db: Db, userId: number, client: string): void {
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND client = ?').run(userId, client);
+}
+
+/** Signs out every client of the user but `keepClient`, the one asking. */
+export function revokeOtherCredentials(db: Db, userId: number, keepClient: string): void {
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND client <> ?').run(userId, keepClient);
+}

@@ -29,6 +29,8 @@ export interface UserRow {
   confirmation_hash: string | null;
   last_sign_in_at: number | null;
   created_at: number;
+  /** Raised when every sign-in and realtime grant of the user ends. */
+  session_version: number;
 }
 
 export function findUserByEmail(db: Db, tenantId: number, email: string): UserRow | undefined {
@@ -75,10 +77,9 @@ export function insertUser(db: Db, user: NewUser): number {
   return Number(result.lastInsertRowid);
 }
 
-/** The fields a profile save may change. */
+/** The fields a profile save may change; the address is not one of them. */
 export type ProfileChanges = Pick<
   UserRow,
-  | 'email'
   | 'password_hash'
   | 'first_name'
   | 'last_name'
@@ -97,10 +98,9 @@ export type ProfileChanges = Pick<
   | 'email_on_message'
 >;
 
-/** Saves a profile; an address taken in the tenant fails with SQLITE_CONSTRAINT_UNIQUE. */
 export function updateProfile(db: Db, userId: number, changes: ProfileChanges): void {
   db.prepare(
-    `UPDATE users SET email = @email, password_hash = @password_hash, first_name = @first_name,
+    `UPDATE users SET password_hash = @password_hash, first_name = @first_name,
        last_name = @last_name, gender = @gender, city = @city, state = @state, country = @country,
        user_type_id = @user_type_id, user_type_name = @user_type_name, allow_private_chat = @allow_private_chat,
        public_profile = @public_profile, newsletter_accepted = @newsletter_accepted,
@@ -135,6 +135,11 @@ export function resetPassword(db: Db, userId: number, passwordHash: string): voi
     `UPDATE users SET password_hash = ?, confirmed_at = coalesce(confirmed_at, ?), confirmation_hash = NULL
      WHERE id = ?`,
   ).run(passwordHash, nowSeconds(), userId);
+}
+
+/** Ends every realtime grant of the user: grants carry the version they were issued with. */
+export function bumpSessionVersion(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET session_version = session_version + 1 WHERE id = ?').run(userId);
 }
 
 export function setAvatarFile(db: Db, userId: number, file: string): void {

@@ -210,4 +210,9 @@ export const MIGRATIONS: readonly string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Raised whenever every sign-in of the user must end (password change or reset); realtime
+  -- grants carry the value they were issued with and stop working once it moves on.
+  ALTER TABLE users ADD COLUMN session_version INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -21,6 +21,11 @@ export class Refusal extends Error {
 const MAX_CHANNELS = 100;
 const MAX_CHANNEL_NAME = 200;
 const MAX_STATE_BYTES = 2048;
+/**
+ * Deepest nesting of objects and lists a client's JSON may have. Far above what the app sends,
+ * far below what storing (JSON.stringify recurses) and delivering can take.
+ */
+export const MAX_JSON_DEPTH = 32;
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -30,14 +35,20 @@ export function queryValue(query: Query, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The grant that the request carries in `auth`, which must name the request's `uuid`. */
-export function requireGrant(secret: string, query: Query): GrantClaims {
+export const GRANT_REVOKED = 'Forbidden: the grant was revoked';
+
+/**
+ * The grant that the request carries in `auth`, which must name the request's `uuid` and still be
+ * live: its sign-in not ended, its user's sessions not ended since (password change or reset).
+ */
+export function requireGrant(secret: string, query: Query, store: RealtimeStore): GrantClaims {
   const token = queryValue(query, 'auth');
   const uuid = queryValue(query, 'uuid');
   if (token === undefined || uuid === undefined) throw new Refusal(403, 'Forbidden: a grant is required');
   const grant = verifyGrant(secret, token);
   if (grant === null) throw new Refusal(403, 'Forbidden: invalid or expired grant');
   if (grant.uuid !== uuid) throw new Refusal(403, 'Forbidden: the grant belongs to another client');
+  if (!store.grantIsLive(grant)) throw new Refusal(403, GRANT_REVOKED);
   return grant;
 }
 
@@ -68,13 +79,30 @@ export function decodeSegment(raw: string): string {
   }
 }
 
-/** Parses JSON text from a client, or refuses it. */
+/** True when objects and lists inside `value` nest deeper than `max` (counted without recursing). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Parses JSON text from a client, or refuses it; so deep a nesting that storing it would fail is refused too. */
 export function parseJson(text: string, what: string): unknown {
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new Refusal(400, `Invalid JSON in ${what}`);
   }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+    throw new Refusal(400, `The ${what} is nested too deeply (at most ${MAX_JSON_DEPTH} levels)`);
+  }
+  return value;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -130,14 +158,20 @@ export interface PrivatePost {
 
 export type Post = PublicPost | PrivatePost;
 
+export const COMMUNITY_OFF = 'Forbidden: the Community is off in this build';
+export const PRIVATE_CHAT_OFF = 'Forbidden: this member does not take private messages';
+
 /**
- * Checks a publish: only the two message channels, a well-formed payload, written by the
- * grant's own user, about a thread or a partner of the grant's tenant.
+ * Checks a publish: only the two message channels of a tenant whose Community is on, a
+ * well-formed payload, written by the grant's own user, about a thread or a partner of the
+ * grant's tenant who takes private messages.
  */
 export function checkPost(channel: string, payload: unknown, grant: GrantClaims, store: RealtimeStore): Post {
   if (channel !== PUBLIC_CHANNEL && channel !== PRIVATE_CHANNEL) {
     throw new Refusal(403, 'Forbidden: messages go on "public" or "private" only');
   }
+  // Threads and private messages are both the Community's.
+  if (!store.communityIsOn(grant.tenantId)) throw new Refusal(403, COMMUNITY_OFF);
   if (channel === PUBLIC_CHANNEL) {
     const thread = readPayload(ThreadMessagePayload, payload);
     const author = requireAuthor(store, grant);
@@ -154,7 +188,9 @@ export function checkPost(channel: string, payload: unknown, grant: GrantClaims,
   const fromUserId = idOf(direct.from);
   if (fromUserId !== grant.userId) throw new Refusal(403, 'Forbidden: from is not the grant holder');
   if (toUserId === fromUserId) throw new Refusal(400, 'A private message needs another user');
-  if (store.author(toUserId, grant.tenantId) === null) throw new Refusal(400, 'Unknown recipient');
+  const recipient = store.author(toUserId, grant.tenantId);
+  if (recipient === null) throw new Refusal(400, 'Unknown recipient');
+  if (!recipient.allowsPrivateChat) throw new Refusal(403, PRIVATE_CHAT_OFF);
   return { channel, payload: direct, fromUserId, toUserId, message: direct.message };
 }
 

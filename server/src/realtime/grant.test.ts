@@ -13,9 +13,14 @@ function signedText(text: string, secret = SECRET): string {
 }
 const signed = (body: unknown): string => signedText(JSON.stringify(body));
 
+/** Who a grant is for, as the grant route fills it in. */
+const subject = (userId: number, tenantId = 1) => ({ userId, tenantId, version: 0, client: 'client-1' });
+/** Well-formed claims of user 1, until `exp`. */
+const claims = (exp: number) => ({ u: 1, t: 1, id: 'user-1', exp, v: 0, c: 'client-1' });
+
 describe('issueGrant and verifyGrant', () => {
-  test('a fresh grant verifies to its user, tenant, uuid and expiry', () => {
-    const grant = issueGrant(SECRET, { userId: 42, tenantId: 7 }, 600);
+  test('a fresh grant verifies to its user, tenant, uuid, expiry, session version and client', () => {
+    const grant = issueGrant(SECRET, { userId: 42, tenantId: 7, version: 3, client: 'AbC_-9' }, 600);
     assert.equal(grant.uuid, 'user-42');
     assert.ok(grant.expiresAt >= now() + 599 && grant.expiresAt <= now() + 600);
     assert.deepEqual(verifyGrant(SECRET, grant.token), {
@@ -23,21 +28,23 @@ describe('issueGrant and verifyGrant', () => {
       tenantId: 7,
       uuid: 'user-42',
       expiresAt: grant.expiresAt,
+      version: 3,
+      client: 'AbC_-9',
     });
   });
 
   test('the token is safe to place in a query string', () => {
-    const { token } = issueGrant(SECRET, { userId: 1, tenantId: 1 }, 60);
+    const { token } = issueGrant(SECRET, subject(1), 60);
     assert.match(token, /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/);
   });
 
   test('a grant signed with another secret is refused', () => {
-    const { token } = issueGrant('another-secret', { userId: 1, tenantId: 1 }, 60);
+    const { token } = issueGrant('another-secret', subject(1), 60);
     assert.equal(verifyGrant(SECRET, token), null);
   });
 
   test('changing the claims or the signature breaks the token', () => {
-    const { token } = issueGrant(SECRET, { userId: 5, tenantId: 1 }, 60);
+    const { token } = issueGrant(SECRET, subject(5), 60);
     const [payload, signature] = token.split('.') as [string, string];
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
     const otherUser = Buffer.from(JSON.stringify({ ...claims, u: 6, id: 'user-6' })).toString('base64url');
@@ -52,9 +59,9 @@ describe('issueGrant and verifyGrant', () => {
   });
 
   test('an expired grant is refused', () => {
-    assert.equal(verifyGrant(SECRET, signed({ u: 1, t: 1, id: 'user-1', exp: now() - 1 })), null);
-    assert.equal(verifyGrant(SECRET, signed({ u: 1, t: 1, id: 'user-1', exp: now() })), null);
-    assert.notEqual(verifyGrant(SECRET, signed({ u: 1, t: 1, id: 'user-1', exp: now() + 5 })), null);
+    assert.equal(verifyGrant(SECRET, signed(claims(now() - 1))), null);
+    assert.equal(verifyGrant(SECRET, signed(claims(now()))), null);
+    assert.notEqual(verifyGrant(SECRET, signed(claims(now() + 5))), null);
   });
 
   const malformed: [string, string][] = [
@@ -66,11 +73,15 @@ describe('issueGrant and verifyGrant', () => {
     ['overlong', `${'a'.repeat(600)}.${'b'.repeat(43)}`],
     ['signed text that is not JSON', signedText('not json')],
     ['signed JSON that is not an object', signed([1, 2, 3])],
-    ['user id missing', signed({ t: 1, id: 'user-1', exp: now() + 60 })],
-    ['user id as text', signed({ u: '1', t: 1, id: 'user-1', exp: now() + 60 })],
-    ['tenant id zero', signed({ u: 1, t: 0, id: 'user-1', exp: now() + 60 })],
-    ['uuid of another user', signed({ u: 1, t: 1, id: 'user-2', exp: now() + 60 })],
-    ['fractional expiry', signed({ u: 1, t: 1, id: 'user-1', exp: now() + 60.5 })],
+    ['user id missing', signed({ ...claims(now() + 60), u: undefined })],
+    ['user id as text', signed({ ...claims(now() + 60), u: '1' })],
+    ['tenant id zero', signed({ ...claims(now() + 60), t: 0 })],
+    ['uuid of another user', signed({ ...claims(now() + 60), id: 'user-2' })],
+    ['fractional expiry', signed(claims(now() + 60.5))],
+    ['no session version (issued before versions)', signed({ ...claims(now() + 60), v: undefined })],
+    ['negative session version', signed({ ...claims(now() + 60), v: -1 })],
+    ['no client', signed({ ...claims(now() + 60), c: undefined })],
+    ['a client that is no id', signed({ ...claims(now() + 60), c: 'a b' })],
   ];
   for (const [name, token] of malformed) {
     test(`a malformed token is refused: ${name}`, () => {

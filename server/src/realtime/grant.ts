@@ -1,13 +1,22 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-/** What a realtime grant lets its holder be: one user of one tenant, until it expires. */
+/**
+ * What a realtime grant lets its holder be: one user of one tenant, until it expires, while the
+ * sign-in it was issued to lasts and the user's session version has not moved on.
+ */
 export interface GrantClaims {
   userId: number;
   tenantId: number;
   uuid: string;
   /** Seconds since the epoch. */
   expiresAt: number;
+  /** The user's session version when the grant was issued. */
+  version: number;
+  /** The signed-in client the grant was issued to. */
+  client: string;
 }
+
+export type GrantSubject = Pick<GrantClaims, 'userId' | 'tenantId' | 'version' | 'client'>;
 
 export interface IssuedGrant {
   token: string;
@@ -18,6 +27,8 @@ export interface IssuedGrant {
 /** Longest token we bother to parse; real ones are about 120 characters. */
 const MAX_TOKEN_LENGTH = 512;
 const PART = /^[A-Za-z0-9_-]+$/;
+/** Client ids are base64url texts of our own making. */
+const CLIENT = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The realtime client id that belongs to a user; the grant binds the two. */
 export function uuidForUser(userId: number): string {
@@ -31,21 +42,30 @@ function sign(secret: string, payload: string): Buffer {
 const isPositiveInteger = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
 /** Signs a grant as "<base64url claims>.<base64url HMAC-SHA256 of the first part>". */
-export function issueGrant(
-  secret: string,
-  claims: { userId: number; tenantId: number },
-  ttlSeconds: number,
-): IssuedGrant {
+export function issueGrant(secret: string, claims: GrantSubject, ttlSeconds: number): IssuedGrant {
   const uuid = uuidForUser(claims.userId);
   const expiresAt = Math.floor(Date.now() / 1000) + Math.max(1, Math.floor(ttlSeconds));
-  const body = { u: claims.userId, t: claims.tenantId, id: uuid, exp: expiresAt };
+  const body = {
+    u: claims.userId,
+    t: claims.tenantId,
+    id: uuid,
+    exp: expiresAt,
+    v: claims.version,
+    c: claims.client,
+  };
   const payload = Buffer.from(JSON.stringify(body), 'utf8').toString('base64url');
   const token = `${payload}.${sign(secret, payload).toString('base64url')}`;
   return { token, uuid, expiresAt };
 }
 
-/** The grant's claims when the token is well formed, signed with `secret` and not expired; else null. */
+/**
+ * The grant's claims when the token is well formed, signed with `secret` and not expired; else
+ * null. Whether its sign-in and session version still hold is the store's to check.
+ */
 export function verifyGrant(secret: string, token: string): GrantClaims | null {
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
   const parts = token.split('.');
@@ -64,9 +84,10 @@ export function verifyGrant(secret: string, token: string): GrantClaims | null {
     return null;
   }
   if (typeof body !== 'object' || body === null) return null;
-  const { u, t, id, exp } = body as Record<string, unknown>;
+  const { u, t, id, exp, v, c } = body as Record<string, unknown>;
   if (!isPositiveInteger(u) || !isPositiveInteger(t) || !isPositiveInteger(exp)) return null;
+  if (!isCount(v) || typeof c !== 'string' || !CLIENT.test(c)) return null;
   if (id !== uuidForUser(u)) return null;
   if (exp <= Math.floor(Date.now() / 1000)) return null;
-  return { userId: u, tenantId: t, uuid: id, expiresAt: exp };
+  return { userId: u, tenantId: t, uuid: id, expiresAt: exp, version: v, client: c };
 }

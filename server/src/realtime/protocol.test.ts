@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
+import { MAX_JSON_DEPTH } from './access';
 import {
   PUBLISH_KEY,
   SUBSCRIBE_KEY,
@@ -56,6 +57,18 @@ const publishPath = (channel: string, message?: string) =>
 const presencePath = (channels: string, rest: string) =>
   `/v2/presence/sub-key/${SUBSCRIBE_KEY}/channel/${channels}/${rest}`;
 const threadMessage = () => ({ message: 'hi', channel_id: world.threadId, user_id: world.alice.id });
+/** Lists nested `depth` deep: [[[...]]]. */
+const nest = (depth: number): unknown => {
+  let value: unknown = [];
+  for (let i = 1; i < depth; i += 1) value = [value];
+  return value;
+};
+/**
+ * A thread message as JSON text, with a field of lists nested so that the whole is `depth` + 1
+ * levels deep. Written as text: past a few thousand levels JSON.stringify itself gives up.
+ */
+const deeplyNested = (depth: number): string =>
+  `${JSON.stringify(threadMessage()).slice(0, -1)},"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
 
 function assertServiceAnswer(answer: Answer, status: number): void {
   assert.equal(answer.status, status, JSON.stringify(answer.body));
@@ -274,6 +287,56 @@ describe('bad input', () => {
       404,
       () => [`${presencePath(',', 'uuid/user-1/data')}?${credentials}&state=%7B%7D`],
     ],
+    [
+      'a read of the state of another client',
+      403,
+      () => [`${presencePath('public', `uuid/user-${world.bob.id}`)}?${credentials}`],
+    ],
+    [
+      'a GET publish nested deeper than the store takes',
+      400,
+      () => [`${publishPath('public', encodeURIComponent(deeplyNested(2000)))}?${credentials}`],
+    ],
+    [
+      'a POST publish nested just past the cap',
+      400,
+      () => [`${publishPath('public')}?${credentials}`, post(deeplyNested(MAX_JSON_DEPTH), {})],
+    ],
+    [
+      'a compressed POST publish nested deeper than the store takes',
+      400,
+      () => [
+        `${publishPath('public')}?${credentials}`,
+        post(zlib.deflateSync(deeplyNested(10_000)), { 'content-encoding': 'deflate' }),
+      ],
+    ],
+    [
+      'publish meta nested too deeply',
+      400,
+      () => [
+        `${publishPath('public', encodeURIComponent(json(threadMessage())))}?${credentials}&meta=${encodeURIComponent(json({ a: nest(40) }))}`,
+      ],
+    ],
+    [
+      'a state nested too deeply',
+      400,
+      () => [
+        `${presencePath('public', 'uuid/user-1/data')}?${credentials}&state=${encodeURIComponent(json({ a: nest(40) }))}`,
+      ],
+    ],
+    [
+      'an unknown version of the protocol',
+      404,
+      () => [`/v3/history/sub-key/${SUBSCRIBE_KEY}?${credentials}`],
+    ],
+    ['the access manager', 404, () => [`/v1/auth/grant/sub-key/${SUBSCRIBE_KEY}?${credentials}`]],
+    ['a signal', 404, () => [`/signal/${PUBLISH_KEY}/${SUBSCRIBE_KEY}/0/public/0/%22x%22?${credentials}`]],
+    ['a POST to a subscribe path', 404, () => [subscribePath('public', credentials), post('{}', {})]],
+    [
+      'a DELETE of a publish path',
+      404,
+      () => [`${publishPath('public')}?${credentials}`, { method: 'DELETE' }],
+    ],
   ];
   for (const [name, status, request] of cases) {
     test(`${name}: ${status}`, async () => {
@@ -289,6 +352,14 @@ describe('bad input', () => {
     ]) {
       assert.equal((await call(path)).status, 400, path);
     }
+  });
+
+  test('a publish nested right up to the cap is stored and answered', async () => {
+    const answer = await call(
+      `${publishPath('public')}?${credentials}`,
+      post(deeplyNested(MAX_JSON_DEPTH - 1), {}),
+    );
+    assertServiceAnswer(answer, 200);
   });
 
   test('gzip labelled deflate (as React Native sends it) is accepted', async () => {

@@ -7,6 +7,7 @@ import {
   type DeliveredThreadMessage,
 } from '../../../contract/realtime';
 import {
+  GRANT_REVOKED,
   Refusal,
   checkPost,
   decodeSegment,
@@ -91,12 +92,15 @@ export async function realtimeRoutes(scope: FastifyInstance, service: RealtimeSe
 
   scope.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const service = serviceOf(segmentsOf(request));
+    // What the client got wrong is a warning; only our own faults are errors.
     if (error instanceof Refusal) {
+      request.log.warn({ statusCode: error.status }, `realtime: refused: ${error.message}`);
       const name = error.status === 403 ? 'Access Manager' : service;
       return reply.code(error.status).send(errorBody(error.status, error.message, name));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      request.log.warn({ statusCode: status, code: error.code }, 'realtime: bad request');
       return reply.code(status).send(errorBody(status, error.message, service));
     }
     request.log.error({ err: error }, 'realtime: request failed');
@@ -129,12 +133,23 @@ export async function realtimeRoutes(scope: FastifyInstance, service: RealtimeSe
     ...route,
     handler: async (request) => publish(service, request),
   });
+
+  // The rest of the protocol's family (history, access manager, signals, other methods) is not
+  // served here: a JSON 404 in the service's shape, never the app's page.
+  const unknown = async (): Promise<never> => {
+    throw notFound();
+  };
+  for (const prefix of ['/v1/*', '/v3/*', '/signal/*']) scope.all(prefix, route, unknown);
+  const others = ['POST', 'PUT', 'DELETE', 'PATCH'] as const;
+  scope.route({ method: [...others], url: '/v2/*', ...route, handler: unknown });
+  scope.route({ method: [...others], url: '/time/*', ...route, handler: unknown });
+  scope.route({ method: ['PUT', 'DELETE', 'PATCH'], url: '/publish/*', ...route, handler: unknown });
 }
 
 /** GET /v2/subscribe/{sub}/{channels}/0: the handshake, or a long poll after `tt`. */
 function subscribe(service: RealtimeService, segments: string[], query: Query, reply: FastifyReply) {
   if (segments.length !== 6 || segments[5] !== '0') throw notFound();
-  const grant = requireGrant(service.secret, query);
+  const grant = requireGrant(service.secret, query, service.store);
   const channels = new Set(readChannels(segments[4] ?? ''));
 
   const tt = queryValue(query, 'tt');
@@ -149,6 +164,11 @@ function subscribe(service: RealtimeService, segments: string[], query: Query, r
   if (ready) return pollBody(ready);
 
   const cancel = service.hub.wait(listener, service.holdMs, (answer) => {
+    // The sign-in may have ended while the poll was held: deliver nothing then.
+    if (!service.store.grantIsLive(grant)) {
+      reply.code(403).send(errorBody(403, GRANT_REVOKED, 'Access Manager'));
+      return;
+    }
     reply.send(pollBody(answer));
   });
   reply.raw.once('close', cancel);
@@ -163,7 +183,7 @@ const pollBody = (answer: PollAnswer) => ({
 /** /v2/presence/sub-key/{sub}/channel/{channels}/(heartbeat | leave | uuid/{uuid}[/data]). */
 function presence(service: RealtimeService, segments: string[], query: Query) {
   if (segments[3] !== 'sub-key' || segments[5] !== 'channel') throw notFound();
-  const grant = requireGrant(service.secret, query);
+  const grant = requireGrant(service.secret, query, service.store);
   const channels = readChannels(segments[6] ?? '');
   const action = segments[7];
 
@@ -175,9 +195,10 @@ function presence(service: RealtimeService, segments: string[], query: Query) {
   }
   if (action !== 'uuid' || channels.length === 0) throw notFound();
   const uuid = decodeSegment(segments[8] ?? '');
+  // A state says how its client is doing (the app sets { new: "error" }): it is that user's alone.
+  if (uuid !== grant.uuid) throw new Refusal(403, 'Forbidden: state of another client');
 
   if (segments.length === 10 && segments[9] === 'data') {
-    if (uuid !== grant.uuid) throw new Refusal(403, 'Forbidden: state of another client');
     const state = readState(queryValue(query, 'state'));
     service.presence.set(grant.tenantId, uuid, channels, state);
     return { status: 200, message: 'OK', payload: state, service: 'Presence' };
@@ -200,7 +221,7 @@ function publish(service: RealtimeService, request: FastifyRequest) {
   const byPost = request.method === 'POST';
   const shaped = byPost ? segments.length === 7 : segments.length >= 8;
   if (!shaped || segments[4] !== '0') throw notFound();
-  const grant = requireGrant(service.secret, query);
+  const grant = requireGrant(service.secret, query, service.store);
   const channel = decodeSegment(segments[5] ?? '');
   const text = byPost ? bodyText(request, service.bodyLimit) : decodeSegment(segments.slice(7).join('/'));
   if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) throw new Refusal(413, 'Message too large');

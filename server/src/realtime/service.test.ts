@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type PubNub from 'pubnub';
+import { issueCredentials, revokeCredentials } from '../auth/tokens';
+import { bumpSessionVersion } from '../auth/users';
 import {
   Inbox,
+  SUBSCRIBE_KEY,
   clientFor,
   createWorld,
   expiredGrantFor,
@@ -12,6 +15,7 @@ import {
   textIs,
   type RunningService,
   type TestUser,
+  untilAbove,
   type World,
 } from '../test/realtime';
 
@@ -362,29 +366,171 @@ describe('refusals', () => {
   }
 });
 
+describe('switches of the members and the tenant', () => {
+  const counts = () => [count('channel_messages'), count('private_messages'), count('realtime_events')];
+
+  /** Runs `body` with a stored setting changed, putting it back afterwards. */
+  async function withSetting(change: string, undo: string, body: () => Promise<void>): Promise<void> {
+    world.db.exec(change);
+    try {
+      await body();
+    } finally {
+      world.db.exec(undo);
+    }
+  }
+
+  test('a private message to a member who turned private chat off is refused and stored nowhere', async () => {
+    const carol = await listening(world.carol);
+    await withSetting(
+      `UPDATE users SET allow_private_chat = 0 WHERE id = ${world.carol.id}`,
+      `UPDATE users SET allow_private_chat = 1 WHERE id = ${world.carol.id}`,
+      async () => {
+        const before = counts();
+        const message = { message: 'unwanted', to: world.carol.id, from: world.alice.id };
+        assert.equal(await publishStatus(client(world.alice), 'private', message), 403);
+        assert.deepEqual(counts(), before);
+        // Carol may still write to others, and threads are untouched.
+        await client(world.carol).publish({
+          channel: 'public',
+          message: threadMessage(world.carol, 'carol still posts'),
+        });
+      },
+    );
+    await carol.next(textIs('carol still posts'));
+    assert.equal(carol.messages.some(textIs('unwanted')), false);
+  });
+
+  const offCases: [string, () => [TestUser, string, unknown]][] = [
+    [
+      'a thread post',
+      () => [world.mallory, 'public', threadMessage(world.mallory, 'x', world.otherTenantThreadId)],
+    ],
+    [
+      'a private message',
+      () => [world.mallory, 'private', { message: 'x', to: world.alice.id, from: world.mallory.id }],
+    ],
+  ];
+  for (const [name, publish] of offCases) {
+    test(`${name} in a tenant whose Community is off is refused and stored nowhere`, async () => {
+      const [author, channel, message] = publish();
+      await withSetting(
+        `INSERT INTO module_configs (tenant_id, module_key, module_value) VALUES (${author.tenantId}, 'community', 0)`,
+        `DELETE FROM module_configs WHERE tenant_id = ${author.tenantId}`,
+        async () => {
+          const before = counts();
+          assert.equal(await publishStatus(client(author), channel, message), 403);
+          assert.deepEqual(counts(), before);
+        },
+      );
+    });
+  }
+
+  test('the switch of one tenant leaves the others alone', async () => {
+    await withSetting(
+      `INSERT INTO module_configs (tenant_id, module_key, module_value) VALUES (${world.mallory.tenantId}, 'community', 0)`,
+      `DELETE FROM module_configs WHERE tenant_id = ${world.mallory.tenantId}`,
+      async () => {
+        assert.equal(
+          await publishStatus(client(world.alice), 'public', threadMessage(world.alice, 'on here')),
+          200,
+        );
+      },
+    );
+  });
+});
+
+describe('grants that ended', () => {
+  /** A fresh user of Alice's tenant with a signed-in client, so that ending its sessions touches nobody else. */
+  function freshUser(name: string): TestUser {
+    const id = Number(
+      world.db
+        .prepare(
+          `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, created_at)
+           VALUES (?, ?, 'not-a-hash', ?, 'Fresh', ?)`,
+        )
+        .run(world.alice.tenantId, `${name}.${Date.now()}@example.test`, name, Math.floor(Date.now() / 1000))
+        .lastInsertRowid,
+    );
+    const { client: signedIn } = issueCredentials(world.db, id, 3600);
+    return { id, tenantId: world.alice.tenantId, name: `${name} Fresh`, client: signedIn };
+  }
+
+  const endings: [string, (user: TestUser) => void][] = [
+    ['its sign-in ended', (user) => revokeCredentials(world.db, user.id, user.client)],
+    [
+      'the sessions of its user ended (password change or reset)',
+      (user) => bumpSessionVersion(world.db, user.id),
+    ],
+  ];
+  for (const [name, end] of endings) {
+    test(`a grant whose ${name} can neither publish nor subscribe`, async () => {
+      const user = freshUser('Dora');
+      const { token } = grantFor(world, user);
+      const sender = client(user, { token });
+      await sender.publish({ channel: 'public', message: threadMessage(user, 'before the end') });
+      end(user);
+      const before = count('realtime_events');
+      assert.equal(await publishStatus(sender, 'public', threadMessage(user, 'after the end')), 403);
+      assert.equal(count('realtime_events'), before);
+      const inbox = new Inbox(client(user, { token }));
+      inbox.client.subscribe({ channels: ['public'] });
+      await inbox.until(() => inbox.statuses.length > 0);
+      assert.deepEqual(inbox.statuses, ['PNConnectionErrorCategory']);
+    });
+  }
+
+  test('a poll held while the sessions end is answered with a refusal, not with the message', async () => {
+    const user = freshUser('Eve');
+    const grant = grantFor(world, user);
+    const query = `uuid=${grant.uuid}&auth=${grant.token}`;
+    const path = `${service.url}/v2/subscribe/${SUBSCRIBE_KEY}/public,private/0`;
+    const { t } = (await (await fetch(`${path}?${query}`)).json()) as { t: { t: string } };
+    const polls = service.polls();
+    const held = fetch(`${path}?${query}&tt=${t.t}`);
+    await untilAbove(service.polls, polls);
+    bumpSessionVersion(world.db, user.id);
+    await client(world.alice).publish({
+      channel: 'private',
+      message: { message: 'not for a revoked grant', to: user.id, from: world.alice.id },
+    });
+    const answer = await held;
+    assert.equal(answer.status, 403);
+    assert.doesNotMatch(await answer.text(), /not for a revoked grant/);
+  });
+});
+
 describe('presence', () => {
+  /** The status a refused state request carries. */
+  async function getStateStatus(reader: PubNub, uuid: string): Promise<number> {
+    try {
+      await reader.getState({ channels: ['public'], uuid });
+      return 200;
+    } catch (error) {
+      return (error as { status?: { statusCode?: number } }).status?.statusCode ?? -1;
+    }
+  }
+
   test('a client sets its state to { new: "error" } and reads it back', async () => {
     const alice = client(world.alice);
     const set = await alice.setState({ channels: ['public', 'private'], state: { new: 'error' } });
     assert.deepEqual(set.state, { new: 'error' });
     const read = await alice.getState({ channels: ['public'], uuid: alice.getUUID() });
     assert.deepEqual(read.channels, { public: { new: 'error' } });
-    // Another client of the same tenant reads it; nobody had set one for "chat_1".
-    const bob = client(world.bob);
-    assert.deepEqual((await bob.getState({ channels: ['public'], uuid: alice.getUUID() })).channels, {
-      public: { new: 'error' },
-    });
-    assert.deepEqual((await bob.getState({ channels: ['chat_1'], uuid: alice.getUUID() })).channels, {
+    // Nobody had set one for "chat_1".
+    assert.deepEqual((await alice.getState({ channels: ['chat_1'], uuid: alice.getUUID() })).channels, {
       chat_1: {},
     });
   });
 
-  test('the state of another tenant is not visible', async () => {
-    const alice = client(world.alice);
-    await alice.setState({ channels: ['public'], state: { new: 'error' } });
-    const mallory = client(world.mallory);
-    assert.deepEqual((await mallory.getState({ channels: ['public'], uuid: alice.getUUID() })).channels, {
-      public: {},
+  const readers: [string, () => TestUser][] = [
+    ['another member of the tenant', () => world.bob],
+    ['a member of another tenant', () => world.mallory],
+  ];
+  for (const [name, reader] of readers) {
+    test(`the state of a client is refused to ${name}`, async () => {
+      const alice = client(world.alice);
+      await alice.setState({ channels: ['public'], state: { new: 'error' } });
+      assert.equal(await getStateStatus(client(reader()), alice.getUUID()), 403);
     });
-  });
+  }
 });

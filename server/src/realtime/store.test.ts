@@ -37,6 +37,7 @@ describe('RealtimeStore', () => {
     assert.deepEqual(store.author(world.alice.id, world.alice.tenantId), {
       id: world.alice.id,
       name: 'Alice Adams',
+      allowsPrivateChat: true,
     });
     assert.equal(store.author(world.mallory.id, world.alice.tenantId), null);
     assert.equal(store.threadExists(world.threadId, world.alice.tenantId), true);

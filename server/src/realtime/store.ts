@@ -1,10 +1,13 @@
 import { nowSeconds, type Db } from '../db/database';
+import type { GrantClaims } from './grant';
 import type { Envelope, RealtimeEvent } from './hub';
 import { parseTimetoken, type Timetoken } from './timetoken';
 
 export interface Author {
   id: number;
   name: string;
+  /** Whether the user takes private messages. */
+  allowsPrivateChat: boolean;
 }
 
 export interface PublicMessage {
@@ -37,6 +40,8 @@ interface EventRow {
 /** Every database access of the realtime service, as prepared statements. */
 export class RealtimeStore {
   private readonly findUser;
+  private readonly findLiveGrant;
+  private readonly findCommunitySwitch;
   private readonly findChannel;
   private readonly insertChannelMessage;
   private readonly insertPrivateMessage;
@@ -47,8 +52,16 @@ export class RealtimeStore {
   private readonly pruneByCount;
 
   constructor(private readonly db: Db) {
-    this.findUser = db.prepare<[number, number], { id: number; first_name: string; last_name: string }>(
-      'SELECT id, first_name, last_name FROM users WHERE id = ? AND tenant_id = ?',
+    this.findUser = db.prepare<
+      [number, number],
+      { id: number; first_name: string; last_name: string; allow_private_chat: number }
+    >('SELECT id, first_name, last_name, allow_private_chat FROM users WHERE id = ? AND tenant_id = ?');
+    this.findLiveGrant = db.prepare<[number, number, number, string, number], { id: number }>(
+      `SELECT u.id FROM users u JOIN auth_tokens a ON a.user_id = u.id
+       WHERE u.id = ? AND u.tenant_id = ? AND u.session_version = ? AND a.client = ? AND a.expires_at > ?`,
+    );
+    this.findCommunitySwitch = db.prepare<[number], { module_value: number }>(
+      "SELECT module_value FROM module_configs WHERE tenant_id = ? AND module_key = 'community'",
     );
     this.findChannel = db.prepare<[number, number], { id: number }>(
       'SELECT id FROM channels WHERE id = ? AND tenant_id = ?',
@@ -87,7 +100,25 @@ export class RealtimeStore {
   /** The user when it belongs to the tenant, with the display name history records show. */
   author(userId: number, tenantId: number): Author | null {
     const row = this.findUser.get(userId, tenantId);
-    return row ? { id: row.id, name: `${row.first_name} ${row.last_name}` } : null;
+    if (!row) return null;
+    return {
+      id: row.id,
+      name: `${row.first_name} ${row.last_name}`,
+      allowsPrivateChat: row.allow_private_chat === 1,
+    };
+  }
+
+  /** True while the grant's sign-in lasts and its user's session version has not moved on. */
+  grantIsLive(grant: GrantClaims): boolean {
+    return (
+      this.findLiveGrant.get(grant.userId, grant.tenantId, grant.version, grant.client, nowSeconds()) !==
+      undefined
+    );
+  }
+
+  /** The tenant's Community switch; a tenant without the entry has it on, as the app reads it. */
+  communityIsOn(tenantId: number): boolean {
+    return this.findCommunitySwitch.get(tenantId)?.module_value !== 0;
   }
 
   threadExists(channelId: number, tenantId: number): boolean {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import type { LightMyRequestResponse } from 'fastify';
-import { buildServer, type Server } from '../app';
+import { buildServer, type BuildOptions, type Server } from '../app';
 import { testConfig, type ServerConfig } from '../config';
 import { nowSeconds } from '../db/database';
 import { hashPassword } from '../auth/passwords';
@@ -17,10 +17,13 @@ export interface TestServer extends Server {
   close: () => Promise<void>;
 }
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velistra-test-uploads-'));
   const config = testConfig({ uploadDir, ...overrides });
-  const server = await buildServer(config);
+  const server = await buildServer(config, undefined, options);
   seedDemo(server.db, config);
   return {
     ...server,
@@ -145,6 +148,22 @@ export function multipartFile(
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
   const payload = Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A log stream that keeps every line, parsed. */
+export class CapturedLog {
+  readonly lines: Record<string, unknown>[] = [];
+  readonly texts: string[] = [];
+
+  write(line: string): void {
+    this.texts.push(line);
+    this.lines.push(JSON.parse(line) as Record<string, unknown>);
+  }
+
+  /** The whole log as one text, to search for what must not be in it. */
+  text(): string {
+    return this.texts.join('');
+  }
 }
 
 export function json<T = Record<string, unknown>>(response: LightMyRequestResponse): T {

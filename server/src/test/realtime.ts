@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { createHmac } from 'node:crypto';
 import PubNub from 'pubnub';
 import { testConfig, type ServerConfig } from '../config';
+import { issueCredentials } from '../auth/tokens';
 import { nowSeconds, openDatabase, type Db } from '../db/database';
 import { issueGrant } from '../realtime/grant';
 import { registerRealtime, type RealtimeOptions } from '../realtime';
@@ -15,6 +16,8 @@ export interface TestUser {
   id: number;
   tenantId: number;
   name: string;
+  /** The user's one signed-in client, which the user's grants are bound to. */
+  client: string;
 }
 
 export interface World {
@@ -29,7 +32,7 @@ export interface World {
   otherTenantThreadId: number;
 }
 
-/** Two tenants, four users and a thread in each tenant, by default in a fresh in-memory database. */
+/** Two tenants, four users (each signed in once) and a thread in each tenant, by default in a fresh in-memory database. */
 export function createWorld(db: Db = openDatabase(':memory:'), config: ServerConfig = testConfig()): World {
   const addTenant = db.prepare<[string | null, string]>(
     'INSERT INTO tenants (business_key, name) VALUES (?, ?)',
@@ -46,7 +49,8 @@ export function createWorld(db: Db = openDatabase(':memory:'), config: ServerCon
   const user = (tenantId: number, first: string, last: string): TestUser => {
     const email = `${first.toLowerCase()}@example.test`;
     const id = Number(addUser.run(tenantId, email, first, last, nowSeconds()).lastInsertRowid);
-    return { id, tenantId, name: `${first} ${last}` };
+    const { client } = issueCredentials(db, id, 24 * 3600);
+    return { id, tenantId, name: `${first} ${last}`, client };
   };
   return {
     db,
@@ -89,13 +93,35 @@ export async function startService(
   return { app, port: address.port, url: `http://127.0.0.1:${address.port}`, polls: () => polls };
 }
 
+/** The user's session version as stored now. */
+export function sessionVersion(world: World, user: TestUser): number {
+  const row = world.db.prepare('SELECT session_version FROM users WHERE id = ?').get(user.id) as {
+    session_version: number;
+  };
+  return row.session_version;
+}
+
+/** A grant for the user's signed-in client, as the grant route issues it. */
 export function grantFor(world: World, user: TestUser, ttlSeconds = 3600): { token: string; uuid: string } {
-  return issueGrant(world.config.tokenSecret, { userId: user.id, tenantId: user.tenantId }, ttlSeconds);
+  const subject = {
+    userId: user.id,
+    tenantId: user.tenantId,
+    version: sessionVersion(world, user),
+    client: user.client,
+  };
+  return issueGrant(world.config.tokenSecret, subject, ttlSeconds);
 }
 
 /** A correctly signed grant for `user` that ran out a minute ago. */
 export function expiredGrantFor(world: World, user: TestUser): string {
-  const claims = { u: user.id, t: user.tenantId, id: `user-${user.id}`, exp: nowSeconds() - 60 };
+  const claims = {
+    u: user.id,
+    t: user.tenantId,
+    id: `user-${user.id}`,
+    exp: nowSeconds() - 60,
+    v: sessionVersion(world, user),
+    c: user.client,
+  };
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${payload}.${createHmac('sha256', world.config.tokenSecret).update(payload).digest('base64url')}`;
 }

@@ -1,9 +1,11 @@
+import type { FastifyRequest } from 'fastify';
 import {
   ConfirmationQuery,
   ProfileAnswer,
   ProfileRequest,
   SignInAnswer,
   SignInRequest,
+  SignOutAnswer,
   SignUpAnswer,
   SignUpRequest,
   type UserType,
@@ -11,10 +13,17 @@ import {
 import type { ServerConfig } from '../../config';
 import type { Db } from '../../db/database';
 import { isAcceptedEmail, normalizeEmail } from '../../auth/email';
-import { authenticateWith, currentUser } from '../../auth/hook';
-import { hashPassword, UNUSABLE_HASH, verifyPassword } from '../../auth/passwords';
-import { issueCredentials, randomSecret, secretHash } from '../../auth/tokens';
+import { authenticateWith, currentClient, currentUser } from '../../auth/hook';
+import { UNUSABLE_HASH } from '../../auth/passwords';
 import {
+  issueCredentials,
+  randomSecret,
+  revokeCredentials,
+  revokeOtherCredentials,
+  secretHash,
+} from '../../auth/tokens';
+import {
+  bumpSessionVersion,
   confirmUser,
   findUserByEmail,
   findUserById,
@@ -32,6 +41,7 @@ import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
 import { sendPage } from '../core/html';
 import { SECRET_IN_URL } from '../core/logging';
+import { accountThrottle, perAddress } from '../core/throttle';
 import { whiteLabelEntries } from '../core/whiteLabel';
 import {
   deviceTokenOf,
@@ -44,6 +54,13 @@ import {
 export const INVALID_CREDENTIALS = 'Invalid login credentials. Please try again.';
 export const EMAIL_TAKEN = 'Email has already been taken';
 export const EMAIL_INVALID = 'Email is not a valid address';
+export const EMAIL_READ_ONLY = "Email can't be changed: it is the address you sign in with";
+
+/** The account a sign-in or reset request aims at, whether or not it exists: tenant and address. */
+export function accountKey(request: FastifyRequest): string {
+  const body = request.body as { email?: unknown } | undefined;
+  return `${tenantOf(request).id}|${normalizeEmail(body?.email)}`;
+}
 
 const confirmationLink = (config: ServerConfig, token: string): string =>
   `${config.publicUrl}/api/auth/confirmation?confirmation_token=${encodeURIComponent(token)}`;
@@ -83,15 +100,42 @@ function signUpType(db: Db, tenant: Tenant, body: SignUpRequest): { id: number |
 const bit = (value: boolean | undefined, current: number): number =>
   value === undefined ? current : value ? 1 : 0;
 
+/** Tells the owner that the password changed, so that a change they did not make does not go unseen. */
+export function sendPasswordNotice(db: Db, tenant: Tenant, user: UserRow, how: 'changed' | 'reset'): void {
+  const what =
+    how === 'changed'
+      ? 'changed in the app. Every other device was signed out.'
+      : 'reset through a link we e-mailed. Every device was signed out.';
+  sendMail(db, {
+    to: user.email,
+    subject: `Your ${tenant.name} password was ${how}`,
+    text: [
+      `Hello ${user.first_name},`,
+      '',
+      `The password of your ${tenant.name} account was just ${what}`,
+      '',
+      'If you did not do this, reset your password from the sign-in screen of the app right away.',
+    ].join('\n'),
+    links: [],
+  });
+}
+
 export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
-  const { db, config } = deps;
+  const { db, config, hasher } = deps;
   const authenticate = authenticateWith(db);
+  const throttled = perAddress(config);
+  const signInFailures = accountThrottle(app, {
+    max: config.signInFailureMax,
+    windowSeconds: config.signInFailureWindowSeconds,
+    accountOf: accountKey,
+    message: (wait) => `Too many failed sign-ins for this account. Please try again in ${wait}.`,
+  });
 
   app.post(
     '/api/auth',
     {
       schema: { body: SignUpRequest, response: { 200: SignUpAnswer } },
-      config: { errorShape: 'fullMessages' },
+      config: { errorShape: 'fullMessages', ...throttled },
     },
     async (request, reply) => {
       const tenant = tenantOf(request);
@@ -108,7 +152,7 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
       if (problems.length === 0 && findUserByEmail(db, tenant.id, email)) problems.push(EMAIL_TAKEN);
       if (problems.length > 0) return fail(reply, 422, problems);
 
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hasher.hash(body.password);
       const confirmationToken = randomSecret();
       const type = signUpType(db, tenant, body);
       let id: number;
@@ -160,15 +204,25 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
     '/api/auth/sign_in',
     {
       schema: { body: SignInRequest, response: { 200: SignInAnswer } },
-      config: { errorShape: 'successList' },
+      config: { errorShape: 'successList', ...throttled },
     },
     async (request, reply) => {
       const tenant = tenantOf(request);
       const email = normalizeEmail(request.body.email);
+      // Counted before the hash, so parallel guesses cannot all slip through; a success gives it back.
+      await signInFailures.take(request);
       const user = findUserByEmail(db, tenant.id, email);
-      // Hash even for unknown addresses, so the answer time does not tell which accounts exist.
-      const matches = await verifyPassword(request.body.password, user?.password_hash ?? UNUSABLE_HASH);
+      let matches: boolean;
+      try {
+        // Hash even for unknown addresses, so the answer time does not tell which accounts exist.
+        matches = await hasher.verify(request.body.password, user?.password_hash ?? UNUSABLE_HASH);
+      } catch (error) {
+        // Turned away before any check: no failed attempt.
+        await signInFailures.giveBack(request);
+        throw error;
+      }
       if (!user || !matches) return fail(reply, 401, [INVALID_CREDENTIALS]);
+      await signInFailures.giveBack(request);
       if (user.confirmed_at === null) {
         return fail(reply, 401, [
           `A confirmation email was sent to your account at '${user.email}'. ` +
@@ -190,6 +244,18 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
     },
   );
 
+  // Ends the sign-in whose credentials the request carries; other devices stay signed in. Its
+  // realtime grants end with it. Credentials that are unknown or already ended get the 401 of
+  // every authenticated route, which says nothing more.
+  app.delete(
+    '/api/auth/sign_out',
+    { schema: { response: { 200: SignOutAnswer } }, onRequest: authenticate },
+    async (request) => {
+      revokeCredentials(db, currentUser(request).id, currentClient(request));
+      return { success: true as const };
+    },
+  );
+
   app.put(
     '/api/auth',
     {
@@ -203,17 +269,16 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
       const body = request.body;
       const problems = profileTextProblems(body);
 
-      const email = body.email === undefined ? user.email : normalizeEmail(body.email);
-      if (email !== user.email) {
-        if (!isAcceptedEmail(email)) problems.push(EMAIL_INVALID);
-        else if (findUserByEmail(db, tenant.id, email)) problems.push(EMAIL_TAKEN);
-      }
+      // The app shows the address read-only and sends it back; it is the sign-in name and the
+      // reset mailbox, so changing it here would hand the account to whoever holds the session.
+      if (body.email !== undefined && normalizeEmail(body.email) !== user.email)
+        problems.push(EMAIL_READ_ONLY);
 
       // The app sends the current password back with every save; both fields empty means "unchanged".
       const password = body.password ?? '';
       const confirmation = body.password_confirmation ?? '';
-      const changesPassword = password !== '' || confirmation !== '';
-      if (changesPassword) problems.push(...passwordProblems(password, confirmation));
+      const sendsPassword = password !== '' || confirmation !== '';
+      if (sendsPassword) problems.push(...passwordProblems(password, confirmation));
 
       let typeId = user.user_type_id;
       let typeName = user.user_type_name;
@@ -228,10 +293,10 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
       }
       if (problems.length > 0) return fail(reply, 422, problems);
 
-      const passwordHash = changesPassword ? await hashPassword(password) : user.password_hash;
-      try {
+      const changesPassword = sendsPassword && !(await hasher.verify(password, user.password_hash));
+      const passwordHash = changesPassword ? await hasher.hash(password) : user.password_hash;
+      db.transaction(() => {
         updateProfile(db, user.id, {
-          email,
           password_hash: passwordHash,
           first_name: body.first_name?.trim() ?? user.first_name,
           last_name: body.last_name?.trim() ?? user.last_name,
@@ -249,12 +314,13 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
           email_on_private_message: bit(body.email_on_private_message, user.email_on_private_message),
           email_on_message: bit(body.email_on_message, user.email_on_message),
         });
-      } catch (error) {
-        if (isUniqueViolation(error)) return fail(reply, 422, [EMAIL_TAKEN]);
-        throw error;
-      }
-      // Credentials name the user by address: a changed one is the client's new "uid".
-      if (email !== user.email) reply.header('uid', email);
+        // Whoever knew the old password is signed out everywhere but here, realtime included.
+        if (changesPassword) {
+          revokeOtherCredentials(db, user.id, currentClient(request));
+          bumpSessionVersion(db, user.id);
+        }
+      })();
+      if (changesPassword) sendPasswordNotice(db, tenant, user, 'changed');
       const saved = findUserById(db, user.id) as UserRow;
       return { status: 'success' as const, data: userFields(db, tenant, config.publicUrl, saved) };
     },
@@ -262,8 +328,12 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
 }
 
 /** The activation link of the sign-up e-mail, opened in a browser: no tenant header, an HTML answer. */
-export async function registerConfirmationRoute(app: ApiScope, deps: Pick<RouteDeps, 'db'>): Promise<void> {
-  const { db } = deps;
+export async function registerConfirmationRoute(
+  app: ApiScope,
+  deps: Pick<RouteDeps, 'db' | 'config'>,
+): Promise<void> {
+  const { db, config } = deps;
+  const backToApp = { href: config.appLinkUrl, label: 'Open the app and sign in' };
   app.get(
     '/api/auth/confirmation',
     // A HEAD from a mail scanner must not use up the one-use link.
@@ -276,13 +346,15 @@ export async function registerConfirmationRoute(app: ApiScope, deps: Pick<RouteD
           404,
           'This link does not work',
           'The activation link is not valid or has already been used. If your account is active, sign in in the app.',
+          backToApp,
         );
       }
       return sendPage(
         reply,
         200,
         'Your account is active',
-        'Thank you for confirming your e-mail address. You can now sign in to the app with your e-mail and password.',
+        'Thank you for confirming your e-mail address. Your account is active: you can now sign in to the app with your e-mail and password.',
+        backToApp,
       );
     },
   );

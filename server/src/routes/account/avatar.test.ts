@@ -134,6 +134,35 @@ describe('avatar upload', () => {
     );
   });
 
+  test('malformed form data is a 400 that says so, and the stored picture stays', async () => {
+    const user = await signedInUser(server);
+    assert.equal((await upload(user.headers, multipartFile('avatar', TINY_PNG))).statusCode, 200);
+    const before = server.db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(user.id);
+    const whole = multipartFile('avatar', TINY_PNG);
+    const boundary = /boundary=(.+)$/.exec(whole.headers['content-type']!)![1]!;
+    const cases: [string, string, Buffer][] = [
+      ['no boundary', 'multipart/form-data', whole.payload],
+      ['a boundary the body does not use', 'multipart/form-data; boundary=not-the-one', whole.payload],
+      [
+        'a body cut short in the picture',
+        whole.headers['content-type']!,
+        whole.payload.subarray(0, whole.payload.length - 40),
+      ],
+      [
+        'a body cut short in a part head',
+        whole.headers['content-type']!,
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-da`),
+      ],
+      ['no parts at all, only text', whole.headers['content-type']!, Buffer.from('hello')],
+    ];
+    for (const [name, type, payload] of cases) {
+      const response = await upload(user.headers, { payload, headers: { 'content-type': type } });
+      assert.equal(response.statusCode, 400, `${name}: ${response.body}`);
+      assert.deepEqual(json(response), { errors: ['The form data is malformed or incomplete'] }, name);
+    }
+    assert.deepEqual(server.db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(user.id), before);
+  });
+
   test('needs a signed-in user', async () => {
     const response = await upload({}, multipartFile('avatar', TINY_PNG));
     assert.equal(response.statusCode, 401);

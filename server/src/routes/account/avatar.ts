@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -40,6 +41,27 @@ const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 const avatarDir = (config: ServerConfig): string => path.join(config.uploadDir, 'avatars');
 
+export const MALFORMED_FORM = 'The form data is malformed or incomplete';
+
+/**
+ * The bytes of the "avatar" part. The form parser fails with plain errors (no status) on a
+ * missing or wrong boundary or a body cut short: the client's fault, so 'malformed', never a
+ * 500. Its own refusals (a file over the limit, too many parts) keep their status.
+ */
+async function readAvatarPart(request: FastifyRequest): Promise<Buffer | 'missing' | 'malformed'> {
+  try {
+    const part = await request.file();
+    if (part === undefined || part.fieldname !== 'avatar') {
+      part?.file.resume();
+      return 'missing';
+    }
+    return await part.toBuffer();
+  } catch (error) {
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    return 'malformed';
+  }
+}
+
 export async function registerAvatarRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
 
@@ -49,12 +71,11 @@ export async function registerAvatarRoutes(app: ApiScope, deps: RouteDeps): Prom
     const user = currentUser(request);
     if (!request.isMultipart())
       return fail(reply, 422, ['Send the picture as multipart form data in the field avatar']);
-    const part = await request.file();
-    if (part === undefined || part.fieldname !== 'avatar') {
-      part?.file.resume();
+    const picture = await readAvatarPart(request);
+    if (picture === 'malformed') return fail(reply, 400, [MALFORMED_FORM]);
+    if (picture === 'missing')
       return fail(reply, 422, ['Avatar is required: send the picture in the field avatar']);
-    }
-    const data = await part.toBuffer();
+    const data = picture;
     const kind = imageKind(data);
     if (kind === null) return fail(reply, 422, ['Avatar must be a PNG, JPEG, GIF or WebP picture']);
 

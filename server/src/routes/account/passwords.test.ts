@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import diagnostics from 'node:diagnostics_channel';
 import type { FullMessagesError } from '../../../../contract/core';
 import { nowSeconds } from '../../db/database';
 import { readOutbox } from '../../mail/outbox';
@@ -138,6 +139,45 @@ describe('password recovery', () => {
     assert.equal(readOutbox(server.db).at(-1)!.to, user.email);
   });
 
+  test('asking for a reset e-mail does the same work before the answer whether or not the account exists', async () => {
+    const user = await createUser(server);
+    /** The SQL the request runs before its answer is ready, and after. */
+    async function trace(email: string): Promise<{ before: string[]; after: string[] }> {
+      const seen = { before: [] as string[], after: [] as string[] };
+      let answered = false;
+      const markAnswered = (): void => {
+        answered = true;
+      };
+      const prepare = server.db.prepare.bind(server.db);
+      server.db.prepare = ((sql: string) => {
+        (answered ? seen.after : seen.before).push(sql.replace(/\s+/g, ' ').trim());
+        return prepare(sql);
+      }) as typeof server.db.prepare;
+      // Published when the handler's answer is ready, just before it is sent.
+      diagnostics.subscribe('tracing:fastify.request.handler:asyncStart', markAnswered);
+      try {
+        const response = await post('/api/auth/send_email_reset_password', {
+          email,
+          redirect_url: `${PUBLIC}/token/x?token=x`,
+        });
+        assert.equal(response.statusCode, 200);
+      } finally {
+        diagnostics.unsubscribe('tracing:fastify.request.handler:asyncStart', markAnswered);
+        server.db.prepare = prepare;
+      }
+      return seen;
+    }
+    const known = await trace(user.email);
+    const unknown = await trace(uniqueEmail('nobody'));
+    assert.deepEqual(known.before, unknown.before);
+    assert.ok(!known.before.some((sql) => /FROM users|INSERT/.test(sql)), known.before.join('\n'));
+    assert.ok(
+      known.after.some((sql) => sql.startsWith('INSERT INTO outbox')),
+      'the mail goes after the answer',
+    );
+    assert.ok(!unknown.after.some((sql) => sql.startsWith('INSERT')));
+  });
+
   test('a malformed address is the only 422 of the first step', async () => {
     for (const email of ['not-an-address', '', 'a@b']) {
       const response = await post('/api/auth/password?v2=true', { email });
@@ -171,8 +211,15 @@ describe('password recovery', () => {
 
   test('a short link of ours that leads abroad does not carry the secret abroad', async () => {
     const user = await createUser(server);
+    // Only a signed-in user can make one.
+    const maker = await signedInUser(server);
     const short = json<{ short_link: string }>(
-      await post('/links', { long_url: 'https://evil.example/token/abc' }),
+      await server.app.inject({
+        method: 'POST',
+        url: '/links',
+        headers: maker.headers,
+        payload: { long_url: 'https://evil.example/token/abc' },
+      }),
     );
     const response = await post('/api/auth/send_email_reset_password', {
       email: user.email,

@@ -6,20 +6,21 @@ import {
   ResetPasswordQuery,
   ResetPasswordRequest,
 } from '../../../../contract/account';
+import type { FastifyReply } from 'fastify';
 import type { ServerConfig } from '../../config';
 import { nowSeconds, type Db } from '../../db/database';
 import { isAcceptedEmail, normalizeEmail } from '../../auth/email';
-import { hashPassword } from '../../auth/passwords';
 import { randomSecret, revokeAllCredentials, secretHash } from '../../auth/tokens';
-import { findUserByEmail, resetPassword } from '../../auth/users';
+import { bumpSessionVersion, findUserByEmail, findUserById, resetPassword } from '../../auth/users';
 import { sendMail } from '../../mail/outbox';
-import { tenantOf } from '../../tenants';
+import { tenantOf, type Tenant } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
 import { createShortLink, isUnder, parseHttpUrl, resolveShortLink } from '../core/links';
 import { SECRET_IN_URL } from '../core/logging';
+import { accountThrottle, perAddress } from '../core/throttle';
 import { passwordProblems } from './accountFields';
-import { EMAIL_INVALID } from './auth';
+import { accountKey, EMAIL_INVALID, sendPasswordNotice } from './auth';
 import { claimReset, findReset, replaceResetToken } from './repository';
 
 /**
@@ -57,14 +58,64 @@ function startReset(db: Db, config: ServerConfig, userId: number): string {
   return secret;
 }
 
+/** Mails the owner of the address, if there is one, a reset link of ours. */
+function mailResetLink(db: Db, config: ServerConfig, tenant: Tenant, email: string, redirect: URL): void {
+  const user = findUserByEmail(db, tenant.id, email);
+  if (!user) return;
+  const secret = startReset(db, config, user.id);
+  const base = resetLinkBase(db, config, redirect);
+  const shortLink = createShortLink(db, config, new URL(`${base}/token/${secret}`));
+  const link = `${shortLink}?token=${secret}`;
+  sendMail(db, {
+    to: user.email,
+    subject: `Reset your ${tenant.name} password`,
+    text: [
+      `Hello ${user.first_name},`,
+      '',
+      'We received a request to reset the password of your account. Open this link on your phone to choose a new one:',
+      link,
+      '',
+      `The link works once and expires in ${Math.round(config.resetTokenTtlSeconds / 60)} minutes.`,
+      'If you did not ask for this, you can ignore this e-mail; your password stays as it is.',
+    ].join('\n'),
+    links: [link],
+  });
+}
+
+/**
+ * Runs `work` once the answer has left (or the client has gone), so that how long the answer
+ * takes cannot depend on what the work finds.
+ */
+function afterAnswer(reply: FastifyReply, work: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    try {
+      work();
+    } catch (error) {
+      reply.log.error({ err: error }, 'work after the answer failed');
+    }
+  };
+  reply.raw.once('finish', run);
+  reply.raw.once('close', run);
+}
+
 export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
-  const { db, config } = deps;
+  const { db, config, hasher } = deps;
+  const throttled = perAddress(config);
+  const resetMails = accountThrottle(app, {
+    max: config.resetMailMax,
+    windowSeconds: config.resetMailWindowSeconds,
+    accountOf: accountKey,
+    message: (wait) => `Too many reset e-mails were asked for this address. Please try again in ${wait}.`,
+  });
 
   app.post(
     '/api/auth/password',
     {
       schema: { body: PasswordHandleRequest, response: { 200: PasswordHandleAnswer } },
-      config: { errorShape: 'fullMessages' },
+      config: { errorShape: 'fullMessages', ...throttled },
     },
     async (request, reply) => {
       if (!isAcceptedEmail(normalizeEmail(request.body.email))) return fail(reply, 422, [EMAIL_INVALID]);
@@ -76,7 +127,7 @@ export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Pr
     '/api/auth/send_email_reset_password',
     {
       schema: { body: ResetEmailRequest, response: { 200: PasswordMessageAnswer } },
-      config: { errorShape: 'fullMessages' },
+      config: { errorShape: 'fullMessages', ...throttled },
     },
     async (request, reply) => {
       const tenant = tenantOf(request);
@@ -91,28 +142,11 @@ export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Pr
         problems.push('Redirect url must be a link of this service');
       }
       if (problems.length > 0 || redirect === null) return fail(reply, 422, problems);
+      // Counted by address, whether or not an account has it, so the limit tells nothing either.
+      await resetMails.take(request);
 
-      const user = findUserByEmail(db, tenant.id, email);
-      if (user) {
-        const secret = startReset(db, config, user.id);
-        const base = resetLinkBase(db, config, redirect);
-        const shortLink = createShortLink(db, config, new URL(`${base}/token/${secret}`));
-        const link = `${shortLink}?token=${secret}`;
-        sendMail(db, {
-          to: user.email,
-          subject: `Reset your ${tenant.name} password`,
-          text: [
-            `Hello ${user.first_name},`,
-            '',
-            'We received a request to reset the password of your account. Open this link on your phone to choose a new one:',
-            link,
-            '',
-            `The link works once and expires in ${Math.round(config.resetTokenTtlSeconds / 60)} minutes.`,
-            'If you did not ask for this, you can ignore this e-mail; your password stays as it is.',
-          ].join('\n'),
-          links: [link],
-        });
-      }
+      // Everything that depends on whether the account exists happens after the answer.
+      afterAnswer(reply, () => mailResetLink(db, config, tenant, email, redirect));
       return { success: true as const, message: SENT_MESSAGE };
     },
   );
@@ -125,11 +159,12 @@ export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Pr
         body: ResetPasswordRequest,
         response: { 200: PasswordMessageAnswer },
       },
-      config: { errorShape: 'successList' },
+      config: { errorShape: 'successList', ...throttled },
       ...SECRET_IN_URL,
     },
     async (request, reply) => {
-      const reset = findReset(db, secretHash(request.query.reset_password_token), tenantOf(request).id);
+      const tenant = tenantOf(request);
+      const reset = findReset(db, secretHash(request.query.reset_password_token), tenant.id);
       if (!reset || reset.used_at !== null || reset.expires_at <= nowSeconds()) {
         return fail(reply, 422, [RESET_TOKEN_INVALID]);
       }
@@ -137,15 +172,18 @@ export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Pr
       const problems = passwordProblems(password, confirmation);
       if (problems.length > 0) return fail(reply, 422, problems);
 
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await hasher.hash(password);
       const done = db.transaction(() => {
         // Another request may have used the token while we were hashing.
         if (!claimReset(db, reset.id, nowSeconds())) return false;
         resetPassword(db, reset.user_id, passwordHash);
         revokeAllCredentials(db, reset.user_id);
+        bumpSessionVersion(db, reset.user_id);
         return true;
       })();
       if (!done) return fail(reply, 422, [RESET_TOKEN_INVALID]);
+      const user = findUserById(db, reset.user_id);
+      if (user) sendPasswordNotice(db, tenant, user, 'reset');
       return {
         success: true as const,
         message: 'Your password has been changed. Sign in with your new password.',

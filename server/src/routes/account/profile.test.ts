@@ -132,17 +132,25 @@ describe('profile update', () => {
     }
   });
 
-  test('a changed e-mail must stay unique in the tenant', async () => {
+  test('the e-mail is read-only: sending it back is fine, changing it is refused and changes nothing', async () => {
     const user = await signedInUser(server);
-    const other = await createUser(server);
-    const taken = await save(user.headers, { email: other.email.toUpperCase() });
-    assert.equal(taken.statusCode, 422);
-    assert.deepEqual(json<FullMessagesError>(taken).errors.full_messages, ['Email has already been taken']);
+    const same = await save(user.headers, { email: ` ${user.email.toUpperCase()} `, first_name: 'Kept' });
+    assert.equal(same.statusCode, 200, same.body);
 
+    const other = await createUser(server);
     const elsewhere = await createUser(server, { businessKey: 'demo-tenant' });
-    const moved = await save(user.headers, { email: elsewhere.email });
-    assert.equal(moved.statusCode, 200, 'the address of another tenant is free here');
-    assert.equal(moved.headers.uid, elsewhere.email, 'the new address is the new uid');
+    for (const email of ['brand.new@example.test', other.email, elsewhere.email, 'not-an-address']) {
+      const response = await save(user.headers, { email, first_name: 'Changed' });
+      assert.equal(response.statusCode, 422, email);
+      assert.deepEqual(json<FullMessagesError>(response), {
+        status: 'error',
+        errors: { full_messages: ["Email can't be changed: it is the address you sign in with"] },
+      });
+      assert.equal(response.headers.uid, undefined);
+    }
+    const stored = server.db.prepare('SELECT email, first_name FROM users WHERE id = ?').get(user.id);
+    assert.deepEqual(stored, { email: user.email, first_name: 'Kept' });
+    await signIn(server, user);
   });
 
   const refused: [string, Record<string, unknown>, RegExp][] = [
@@ -157,7 +165,7 @@ describe('profile update', () => {
       { password: undefined, password_confirmation: 'long-enough-1' },
       /too short|doesn't match/,
     ],
-    ['malformed e-mail', { email: 'nope' }, /Email is not a valid address/],
+    ['changed e-mail', { email: 'nope' }, /Email can't be changed/],
     ['blank first name', { first_name: ' ' }, /First name can't be blank/],
     ['comma in a state', { state: 'Texas, USA' }, /State can't contain a comma/],
     ['control character in a city', { city: 'Dal\u0007las' }, /City contains characters/],

@@ -293,3 +293,64 @@ describe('the authentication hook', () => {
     }
   });
 });
+
+describe('sign-in during a flood of bogus sign-ins', () => {
+  test('the real one is served while at most the set number of hashes run at once', async () => {
+    const server = await startTestServer({ hashConcurrency: 2, hashQueue: 100 });
+    try {
+      const user = await createUser(server);
+      const before = server.hasher.stats().computed;
+      // Unknown accounts and wrong passwords, from many addresses, all in flight together.
+      const bogus = Array.from({ length: 40 }, (_, i) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/api/auth/sign_in',
+          remoteAddress: `192.0.2.${i + 1}`,
+          payload: { email: i % 2 === 0 ? `nobody${i}@example.test` : user.email, password: `guess-${i}` },
+        }),
+      );
+      const real = server.app.inject({
+        method: 'POST',
+        url: '/api/auth/sign_in',
+        payload: { email: user.email, password: user.password },
+      });
+      const [answer, ...others] = await Promise.all([real, ...bogus]);
+      assert.equal(answer!.statusCode, 200, answer!.body);
+      assert.deepEqual(new Set(others.map((response) => response.statusCode)), new Set([401]));
+      const stats = server.hasher.stats();
+      assert.equal(stats.peak, 2);
+      // Unknown accounts were hashed too: the same bounded work as a real one.
+      assert.equal(stats.computed - before, 41);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('past the hashing queue a sign-in is turned away at once with 429 and Retry-After, never a 500', async () => {
+    const server = await startTestServer({ hashConcurrency: 1, hashQueue: 2 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          server.app.inject({
+            method: 'POST',
+            url: '/api/auth/sign_in',
+            remoteAddress: `192.0.2.${i + 1}`,
+            payload: { email: `nobody${i}@example.test`, password: 'guess' },
+          }),
+        ),
+      );
+      const busy = answers.filter((response) => response.statusCode === 429);
+      assert.equal(busy.length, 5);
+      assert.equal(answers.filter((response) => response.statusCode === 401).length, 3);
+      for (const response of busy) {
+        assert.equal(response.headers['retry-after'], '1');
+        assert.deepEqual(json(response), {
+          success: false,
+          errors: ['The server is busy. Please try again in a moment.'],
+        });
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

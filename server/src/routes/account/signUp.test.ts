@@ -105,6 +105,10 @@ describe('sign-up', () => {
     assert.equal(page.statusCode, 200);
     assert.match(String(page.headers['content-type']), /^text\/html/);
     assert.match(page.body, /account is active/i);
+    assert.match(
+      page.body,
+      /<a class="action" href="http:\/\/127\.0\.0\.1:8081\/">Open the app and sign in<\/a>/,
+    );
 
     const again = await server.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` });
     assert.equal(again.statusCode, 404, 'an activation link works once');
@@ -257,6 +261,21 @@ describe('sign-up', () => {
       });
       assert.equal(response.statusCode, status, `${payload}: ${response.body}`);
       assert.ok(json<FullMessagesError>(response).errors.full_messages.length > 0);
+    }
+  });
+});
+
+describe('the activation page', () => {
+  test('leads back into the app through the app link setting, escaped', async () => {
+    const server = await startTestServer({ appLinkUrl: 'velistra://signin?from="mail"&x=<1>' });
+    try {
+      const page = await server.app.inject({
+        method: 'GET',
+        url: '/api/auth/confirmation?confirmation_token=nope',
+      });
+      assert.match(page.body, /href="velistra:\/\/signin\?from=&quot;mail&quot;&amp;x=&lt;1&gt;"/);
+    } finally {
+      await server.close();
     }
   });
 });

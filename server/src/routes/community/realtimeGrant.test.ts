@@ -2,7 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { nowSeconds } from '../../db/database';
 import { verifyGrant } from '../../realtime/grant';
-import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
+import { grantOf, heartbeat } from '../../test/sessions';
+import { signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('realtime grant', () => {
   let server: TestServer;
@@ -11,16 +12,9 @@ describe('realtime grant', () => {
   });
   after(() => server.close());
 
-  test('a signed-in user gets a grant for themselves in their tenant', async () => {
+  test('a signed-in user gets a grant for themselves, this sign-in and their session version', async () => {
     const user = await signedInUser(server, { businessKey: 'demo-community' });
-    // The app's client sends its JSON content type even without a body.
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/api/realtime/grant',
-      headers: { ...user.headers, 'content-type': 'application/json' },
-    });
-    assert.equal(response.statusCode, 200, response.body);
-    const grant = json<{ token: string; uuid: string; expires_at: number }>(response);
+    const grant = await grantOf(server, user);
     const claims = verifyGrant(server.config.tokenSecret, grant.token);
     assert.ok(claims);
     const tenant = server.db
@@ -33,8 +27,11 @@ describe('realtime grant', () => {
       tenantId: tenant.id,
       uuid: grant.uuid,
       expiresAt: grant.expires_at,
+      version: 0,
+      client: user.headers.client,
     });
     assert.ok(grant.expires_at > nowSeconds());
+    assert.equal(await heartbeat(server, grant), 200, 'the realtime service takes it');
   });
 
   test('needs a signed-in user', async () => {

@@ -61,3 +61,37 @@ describe('analytics collector', () => {
     assert.equal((await hits()).length, before);
   });
 });
+
+describe('analytics collector limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ analyticsBodyLimit: 2048, analyticsMaxHits: 5 });
+  });
+  after(() => server.close());
+
+  const collect = (payload: unknown) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/collect',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+  const names = async () =>
+    json<StoredHit[]>(await server.app.inject({ method: 'GET', url: '/dev/analytics' })).map((hit) => hit.cd);
+
+  test('a body over its own limit is a 413, well below the server-wide one', async () => {
+    const response = await collect(
+      Array.from({ length: 20 }, () => ({ t: 'screenview', cd: 'x'.repeat(200) })),
+    );
+    assert.equal(response.statusCode, 413);
+    assert.deepEqual(json(response), { errors: ['The request body is too large'] });
+    assert.deepEqual(await names(), []);
+  });
+
+  test('beyond the stored cap the oldest hits are dropped', async () => {
+    for (const batch of [['a', 'b', 'c'], ['d', 'e', 'f'], ['g']]) {
+      assert.equal((await collect(batch.map((cd) => ({ t: 'screenview', cd })))).statusCode, 204);
+    }
+    assert.deepEqual(await names(), ['c', 'd', 'e', 'f', 'g']);
+  });
+});

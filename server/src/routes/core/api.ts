@@ -6,6 +6,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { PasswordHasher } from '../../auth/hasher';
 import type { ServerConfig } from '../../config';
 import type { Db } from '../../db/database';
 
@@ -13,6 +14,7 @@ import type { Db } from '../../db/database';
 export interface RouteDeps {
   db: Db;
   config: ServerConfig;
+  hasher: PasswordHasher;
 }
 
 /** A scope whose route schemas are the contract's: requests typed by them, answers serialized through them. */

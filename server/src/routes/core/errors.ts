@@ -179,17 +179,29 @@ function validatedPart(request: FastifyRequest, context: string): unknown {
   }
 }
 
+/** Seconds a throttled client should wait, as the refusal says (at least one). */
+function retryAfterOf(error: FastifyError): number {
+  const seconds = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+  return typeof seconds === 'number' && seconds >= 1 ? Math.ceil(seconds) : 1;
+}
+
 /**
- * The one error handler: schema failures are 422, other client errors keep their status,
- * anything else is a 500 that says nothing about the inside.
+ * The one error handler: schema failures are 422, other client errors keep their status (a
+ * throttle's 429 with its "Retry-After"), anything else is a 500 that says nothing about the
+ * inside. What the client got wrong is logged as a warning, without the error's own text
+ * (it may quote the address); only our own faults are logged as errors.
  */
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error.validation) {
     const context = error.validationContext ?? 'body';
+    request.log.warn({ statusCode: 422, context }, 'request refused: it does not fit the schema');
     return fail(reply, 422, validationMessages(error.validation, context, validatedPart(request, context)));
   }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
+    request.log.warn({ statusCode: status, code: error.code }, 'request refused');
+    if (status === 429 && !reply.hasHeader('retry-after'))
+      reply.header('retry-after', String(retryAfterOf(error)));
     return fail(reply, status, [PUBLIC_MESSAGES[error.code] ?? error.message]);
   }
   request.log.error({ err: error }, 'request failed');

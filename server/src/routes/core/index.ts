@@ -14,13 +14,15 @@ import { registerTaggableUserRoutes } from '../community/taggableUsers';
 import { registerOnboardingRoutes } from '../topics/onboarding';
 import { registerAnalyticsRoutes } from './analytics';
 import type { ApiScope, RouteDeps } from './api';
-import { registerDevRoutes, registerDevSessionRoutes } from './dev';
+import { registerDevRoutes } from './dev';
 import { handleError } from './errors';
 import { registerLinkRoutes } from './links';
 import { registerStaticPageRoutes } from './statics';
+import { registerThrottling } from './throttle';
 
-const isDevelopment = (config: ServerConfig): boolean =>
-  config.appEnv === 'development' || config.appEnv === 'test';
+/** Developer pages exist in development and test runs, unless a non-loopback HOST keeps them off. */
+const hasDevPages = (config: ServerConfig): boolean =>
+  (config.appEnv === 'development' || config.appEnv === 'test') && config.devPages;
 
 /**
  * A POST without a body (the realtime grant) still comes with the app's JSON content type;
@@ -46,7 +48,7 @@ async function registerPublicRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerUploadRoutes(scope, deps);
   await registerLinkRoutes(scope, deps);
   await registerAnalyticsRoutes(scope, deps);
-  if (isDevelopment(deps.config)) await registerDevRoutes(scope, deps);
+  if (hasDevPages(deps.config)) await registerDevRoutes(scope, deps);
 }
 
 /** Routes of one tenant, picked by the "business-key" header. */
@@ -62,14 +64,15 @@ async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerOnboardingRoutes(scope, deps);
   await registerTaggableUserRoutes(scope, deps);
   await registerRealtimeGrantRoute(scope, deps);
-  if (isDevelopment(deps.config)) await registerDevSessionRoutes(scope, deps);
 }
 
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   registerCaseFold(deps.db);
   app.decorateRequest('tenant', null);
   app.decorateRequest('currentUser', null);
+  app.decorateRequest('currentClient', null);
   app.setErrorHandler(handleError);
+  await registerThrottling(app);
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'],
@@ -83,7 +86,8 @@ export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       'business-key',
       'expiry',
     ],
-    exposedHeaders: ['access-token', 'client', 'uid', 'expiry'],
+    // "retry-after": a throttled answer says when to come back.
+    exposedHeaders: ['access-token', 'client', 'uid', 'expiry', 'retry-after'],
   });
   // The REST API: requests validated and answers serialized through the contract's schemas.
   await app.register(async (plain) => {

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { isUnder, parseHttpUrl } from './links';
-import { json, startTestServer, type TestServer } from '../../test/helpers';
+import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('isUnder', () => {
   const cases: [string, string, boolean][] = [
@@ -21,13 +21,45 @@ describe('isUnder', () => {
 
 describe('short links', () => {
   let server: TestServer;
+  let signedIn: Record<string, string>;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ publicSiteUrl: 'https://site.example/app' });
+    signedIn = (await signedInUser(server, { businessKey: 'demo-tenant' })).headers;
   });
   after(() => server.close());
 
-  const shorten = (payload: unknown) =>
-    server.app.inject({ method: 'POST', url: '/links', payload: payload as object });
+  /** As a signed-in user, who may shorten any address. */
+  const shorten = (payload: unknown, headers: Record<string, string> = signedIn) =>
+    server.app.inject({ method: 'POST', url: '/links', headers, payload: payload as object });
+
+  test('without a sign-in, only addresses of this service and of the public site are shortened', async () => {
+    const cases: [string, number][] = [
+      ['http://127.0.0.1:8081/token/abc', 200],
+      ['http://127.0.0.1:8081/', 200],
+      ['https://site.example/app/token/abc', 200],
+      ['https://site.example/app', 200],
+      ['https://site.example/elsewhere', 403],
+      ['https://site.example.evil/app/token/abc', 403],
+      ['http://127.0.0.1:8082/token/abc', 403],
+      ['https://evil.example/?next=http://127.0.0.1:8081/', 403],
+    ];
+    for (const [longUrl, status] of cases) {
+      const response = await shorten({ long_url: longUrl }, {});
+      assert.equal(response.statusCode, status, `${longUrl}: ${response.body}`);
+      if (status === 403) {
+        assert.deepEqual(json(response), { errors: ['Sign in to shorten an address outside this service'] });
+      }
+    }
+    const stale = { ...signedIn, 'access-token': 'x'.repeat(43) };
+    assert.equal(
+      (await shorten({ long_url: 'https://evil.example/' }, stale)).statusCode,
+      403,
+      'ended sign-in',
+    );
+    const wrongTenant = { ...signedIn, 'business-key': 'demo-community' };
+    assert.equal((await shorten({ long_url: 'https://evil.example/' }, wrongTenant)).statusCode, 403);
+    assert.equal((await shorten({ long_url: 'https://evil.example/' })).statusCode, 200, 'signed in');
+  });
 
   test('a short link under the dynamic-link domain redirects to the long address', async () => {
     const response = await shorten({ long_url: 'http://127.0.0.1:8081/token/abc' });
@@ -104,7 +136,7 @@ describe('short links under another path', () => {
         await server.app.inject({
           method: 'POST',
           url: '/links',
-          payload: { long_url: 'https://example.com/' },
+          payload: { long_url: 'http://127.0.0.1:8081/token/abc' },
         }),
       ).short_link;
       assert.match(short, /^http:\/\/127\.0\.0\.1:8081\/go\/[\w-]+$/);

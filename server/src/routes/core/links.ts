@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { signedInClientOf } from '../../auth/hook';
 import type { ServerConfig } from '../../config';
 import type { Db } from '../../db/database';
 import {
@@ -7,10 +9,12 @@ import {
   ShortLinkParams,
   ShortLinkRequest,
 } from '../../../../contract/core';
+import { findTenant } from '../../tenants';
 import type { ApiScope, RouteDeps } from './api';
 import { fail } from './errors';
 import { SECRET_IN_URL } from './logging';
 import { findLongUrl, insertShortLink } from './repository';
+import { perAddress } from './throttle';
 
 /** The short-link service: short addresses under the dynamic-link domain that redirect to long ones. */
 
@@ -68,17 +72,36 @@ function withQuery(longUrl: string, query: string): string {
   return `${head}${head.includes('?') ? '&' : '?'}${query}${hash}`;
 }
 
+export const FOREIGN_LINK_REFUSED = 'Sign in to shorten an address outside this service';
+
+const header = (request: FastifyRequest, name: string): string | undefined => {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+/** True when the request carries the credentials of a signed-in user of the tenant it names. */
+function isSignedIn(db: Db, request: FastifyRequest): boolean {
+  const key = header(request, 'business-key');
+  const tenant = findTenant(db, key === '' ? undefined : key);
+  return tenant !== null && signedInClientOf(db, tenant.id, request) !== null;
+}
+
 export async function registerLinkRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
+  const throttled = { config: perAddress(config) };
+  // Anyone may link to us (the app's reset links need no sign-in); a link that leads elsewhere
+  // under our domain would lend our name to whatever it leads to, so that takes a signed-in user.
+  const isOurs = (url: URL): boolean => isUnder(url, config.publicUrl) || isUnder(url, config.publicSiteUrl);
 
   app.post(
     '/links',
-    { schema: { body: ShortLinkRequest, response: { 200: ShortLinkAnswer } } },
+    { ...throttled, schema: { body: ShortLinkRequest, response: { 200: ShortLinkAnswer } } },
     async (request, reply) => {
       const text = request.body.long_url ?? request.body.link;
       if (text === undefined) return fail(reply, 422, ['Long url is required']);
       const url = parseHttpUrl(text);
       if (url === null) return fail(reply, 422, ['Long url must be an absolute http or https address']);
+      if (!isOurs(url) && !isSignedIn(db, request)) return fail(reply, 403, [FOREIGN_LINK_REFUSED]);
       return { short_link: createShortLink(db, config, url) };
     },
   );
@@ -88,7 +111,7 @@ export async function registerLinkRoutes(app: ApiScope, deps: RouteDeps): Promis
   if (path === '') return;
   app.get(
     `${path}/:code`,
-    { ...SECRET_IN_URL, schema: { params: ShortLinkParams } },
+    { ...SECRET_IN_URL, ...throttled, schema: { params: ShortLinkParams } },
     async (request, reply) => {
       const longUrl = longUrlOf(db, request.params.code);
       if (longUrl === null) return fail(reply, 404, ['Unknown link']);

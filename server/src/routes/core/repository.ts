@@ -17,8 +17,8 @@ export function findLongUrl(db: Db, code: string): string | null {
   return row?.long_url ?? null;
 }
 
-/** Stores the hits of one request together: all of them or none. */
-export function insertHits(db: Db, hits: readonly AnalyticsHit[]): void {
+/** Stores the hits of one request together (all of them or none), keeping only the newest `keep`. */
+export function insertHits(db: Db, hits: readonly AnalyticsHit[], keep: number): void {
   const insert = db.prepare(
     `INSERT INTO analytics_hits (kind, tracking_id, client_id, name, category, action, label, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -37,6 +37,7 @@ export function insertHits(db: Db, hits: readonly AnalyticsHit[]): void {
         now,
       );
     }
+    db.prepare('DELETE FROM analytics_hits WHERE id <= (SELECT max(id) FROM analytics_hits) - ?').run(keep);
   })();
 }
 

@@ -12,6 +12,7 @@ import {
 } from '../../../../contract/account';
 import { ErrorList, FullMessagesError, ShortLinkRequest, SuccessListError } from '../../../../contract/core';
 import { SetTagsRequest } from '../../../../contract/topics';
+import { PasswordHasher } from '../../auth/hasher';
 import { testConfig } from '../../config';
 import { openDatabase } from '../../db/database';
 import { signedInUser, startTestServer, type TestServer } from '../../test/helpers';
@@ -37,7 +38,9 @@ describe('every API route declares the contract schemas of what it reads and ans
       if (route.method !== 'HEAD' && route.method !== 'OPTIONS') routes.push(route);
     });
     const db = openDatabase(':memory:');
-    await registerRoutes(app, { db, config: testConfig() });
+    const config = testConfig();
+    const hasher = new PasswordHasher({ concurrency: config.hashConcurrency, queue: config.hashQueue });
+    await registerRoutes(app, { db, config, hasher });
     await app.ready();
     try {
       assert.ok(routes.length >= 20, `only ${routes.length} routes seen`);
