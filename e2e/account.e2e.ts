@@ -155,8 +155,30 @@ test.describe('an account on the flagship build', () => {
     await expect(page.getByTestId('sideMenu')).not.toBeInViewport();
     await checkFocusOrder(page, 'tab container after the side menu closed');
 
+    // The sign-in as the device holds it, to try again once it has signed out.
+    const held = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __velistra: {
+              getState: () => { auth: { authData: { token: string; client: string; uid: string } } };
+            };
+          }
+        ).__velistra.getState().auth.authData,
+    );
+    const grantWith = (authData: typeof held) =>
+      fetch(`${backend.url}api/realtime/grant`, {
+        method: 'POST',
+        headers: { 'access-token': authData.token, client: authData.client, uid: authData.uid },
+      });
+    expect((await grantWith(held)).status).toBe(200);
+
+    const signedOut = page.waitForResponse((r) => r.url().endsWith('api/auth/sign_out'));
     await openSideMenuEntry(page, 'signOut');
     await expectTopRoute(page, 'Login');
+    expect((await signedOut).status()).toBe(200);
+    // The server ended that sign-in: whoever copied the token cannot use it.
+    expect((await grantWith(held)).status).toBe(401);
     await page.reload();
     await expect(shown(page, 'login.submit')).toBeVisible();
     await page.waitForTimeout(1000);
