@@ -141,3 +141,18 @@ export type FavoriteAnswer = SuccessAnswer;
 
 export const FormStatusAnswer = z.object({ status: z.boolean() });
 export type FormStatusAnswer = z.infer<typeof FormStatusAnswer>;
+
+// --- Path parameters of api/forms/:id/...: the form id as text (an unknown one is a 404).
+
+export const FormParams = z.object({ id: z.string() });
+export type FormParams = z.infer<typeof FormParams>;
+
+// --- POST dev/forms/switch (developer pages): switch a form off or on, or mark it changed now.
+
+export const FormSwitchRequest = z.object({
+  formstack_id: FormId,
+  is_enabled: z.optional(z.boolean()),
+  /** Marks the form as changed now, as an edit on the server would. */
+  updated: z.optional(z.boolean()),
+});
+export type FormSwitchRequest = z.infer<typeof FormSwitchRequest>;

@@ -1,11 +1,60 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { FormResult } from '../../net/wizards/formsDecoders';
+
+/** A kept result: `id` is its position in the server's list, `key` its rank (1 is the best). */
+export interface RankedResult extends FormResult {
+  id: number;
+  key: number;
+}
+
+/** The server refused the results: the wizard is misconfigured. */
+export const RESULTS_ERROR = 'error';
+/** No readable answer arrived: the user may retry. */
+export const RESULTS_UNREACHABLE = 'unreachable';
+
+export type ResultsValue = null | typeof RESULTS_ERROR | typeof RESULTS_UNREACHABLE | RankedResult[];
 
 export interface ResultsState {
   loadingResults: boolean;
-  results: null | 'error' | unknown[];
-  resultSelected: unknown | null;
+  results: ResultsValue;
+  resultSelected: RankedResult | null;
 }
 
-const initialState: ResultsState = { loadingResults: false, results: null, resultSelected: null };
+export const resultsInitialState: ResultsState = {
+  loadingResults: false,
+  results: null,
+  resultSelected: null,
+};
 
-export const resultsReducer = createSlice({ name: 'results', initialState, reducers: {} }).reducer;
+const slice = createSlice({
+  name: 'results',
+  initialState: resultsInitialState,
+  reducers: {
+    GET_WIZARD_RESULT(state) {
+      state.results = null;
+      state.loadingResults = true;
+    },
+    WIZARD_RESULTS_RECEIVED: {
+      reducer(state, { payload }: PayloadAction<{ results: Exclude<ResultsValue, null> }>) {
+        state.loadingResults = false;
+        state.results = payload.results;
+      },
+      prepare: (results: Exclude<ResultsValue, null>) => ({ payload: { results } }),
+    },
+    WIZARD_RESULTS_SELECTED: {
+      reducer(state, { payload }: PayloadAction<{ result: RankedResult }>) {
+        state.resultSelected = payload.result;
+      },
+      prepare: (result: RankedResult) => ({ payload: { result } }),
+    },
+  },
+});
+
+export const {
+  GET_WIZARD_RESULT: getResultStarted,
+  WIZARD_RESULTS_RECEIVED: wizardResultsReceived,
+  WIZARD_RESULTS_SELECTED: resultSelected,
+} = slice.actions;
+
+export const resultsReducer = slice.reducer;
