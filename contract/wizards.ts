@@ -45,7 +45,7 @@ export type FormsAnswer = z.infer<typeof FormsAnswer>;
 
 // --- GET api/forms/:id: one form's components in form order.
 
-/** The skip rule of a section: skipped when every check's question was answered with its option. */
+/** The skip rule of a section: skipped when one check's question was answered with its option. */
 export const SectionLogic = z.object({
   checks: z.array(z.object({ field: ComponentId, option: z.string() })),
 });

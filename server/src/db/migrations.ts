@@ -215,4 +215,96 @@ export const MIGRATIONS: readonly string[] = [
   -- grants carry the value they were issued with and stop working once it moves on.
   ALTER TABLE users ADD COLUMN session_version INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  -- Wizards ("forms"): each tenant's questionnaires, their components in order, the skip rules of
+  -- their sections, their results with weighted rules, and each user's answers, favorites and
+  -- last calculation. Times of form changes and calculations are milliseconds, so that a change
+  -- made in the same second as a calculation still counts as later.
+  CREATE TABLE forms (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    -- stable name of a seeded form, so seeding again finds it
+    slug TEXT NOT NULL,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0,
+    is_enabled INTEGER NOT NULL DEFAULT 1,
+    intro_name TEXT,
+    intro_content TEXT,
+    -- NULL when never changed since it was published
+    updated_at_ms INTEGER,
+    UNIQUE (tenant_id, slug)
+  );
+
+  -- Section markers ("section"), questions ("radio") and anything else the form carries.
+  CREATE TABLE form_components (
+    id INTEGER PRIMARY KEY,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    section_heading TEXT,
+    label TEXT,
+    -- JSON list of the answer texts a question offers, e.g. ["Yes", "No or unsure", "N/A"]
+    options TEXT,
+    UNIQUE (form_id, position)
+  );
+
+  -- The skip rule of a section marker: the section is skipped when one check matches.
+  CREATE TABLE form_section_checks (
+    section_id INTEGER NOT NULL REFERENCES form_components(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    question_id INTEGER NOT NULL REFERENCES form_components(id) ON DELETE CASCADE,
+    option TEXT NOT NULL,
+    PRIMARY KEY (section_id, position)
+  );
+
+  CREATE TABLE form_results (
+    id INTEGER PRIMARY KEY,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    result TEXT NOT NULL,
+    short_description TEXT,
+    content_id INTEGER,
+    content TEXT
+  );
+
+  CREATE TABLE form_result_rules (
+    result_id INTEGER NOT NULL REFERENCES form_results(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES form_components(id) ON DELETE CASCADE,
+    answer TEXT NOT NULL,
+    weight INTEGER NOT NULL CHECK (weight > 0),
+    PRIMARY KEY (result_id, question_id, answer)
+  );
+
+  -- One answer per user and question; a new answer updates the row, so its id stays.
+  CREATE TABLE form_answers (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES form_components(id) ON DELETE CASCADE,
+    answer TEXT NOT NULL,
+    UNIQUE (user_id, question_id)
+  );
+  CREATE INDEX form_answers_by_form ON form_answers (user_id, form_id);
+
+  CREATE TABLE form_favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, form_id)
+  );
+
+  -- The user's last calculation of a form, and the percentage it gave each result.
+  CREATE TABLE form_calculations (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    calculated_at_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, form_id)
+  );
+
+  CREATE TABLE form_user_results (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    result_id INTEGER NOT NULL REFERENCES form_results(id) ON DELETE CASCADE,
+    percentage INTEGER NOT NULL,
+    PRIMARY KEY (user_id, result_id)
+  );
+  `,
 ];

@@ -11,6 +11,7 @@ import {
   type SeedEntry,
   type SeedTenant,
 } from './demoData';
+import { seedWizards } from './wizardSeed';
 
 export type { DemoAccount } from './demoData';
 
@@ -164,6 +165,7 @@ export function seedDemo(db: Db, _config: ServerConfig): void {
       seedModules(db, tenant.id, seed.modules);
       seedContentTypes(db, tenant.id);
       seedOnboarding(db, tenant.id);
+      seedWizards(db, tenant.id);
     }
     seedDemoUsers(db, tenants);
   })();

@@ -19,12 +19,15 @@ import { readHits } from './repository';
  */
 
 /** The socket's own peer, not a forwarded-for header, which any client can write. */
-async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+export async function loopbackOnly(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (isLoopbackHost(request.socket.remoteAddress ?? '')) return undefined;
   return fail(reply, 404, ['Not found']);
 }
 
-const businessKeyOf = (request: FastifyRequest): string | undefined => {
+export const businessKeyOf = (request: FastifyRequest): string | undefined => {
   const value = request.headers['business-key'];
   const key = Array.isArray(value) ? value[0] : value;
   return key === '' ? undefined : key;

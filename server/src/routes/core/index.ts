@@ -12,6 +12,9 @@ import { registerRealtimeGrantRoute } from '../community/realtimeGrant';
 import { registerCaseFold } from '../community/repository';
 import { registerTaggableUserRoutes } from '../community/taggableUsers';
 import { registerOnboardingRoutes } from '../topics/onboarding';
+import { registerAnswerRoutes } from '../wizards/answers';
+import { registerWizardDevRoutes } from '../wizards/dev';
+import { registerFormRoutes } from '../wizards/forms';
 import { registerAnalyticsRoutes } from './analytics';
 import type { ApiScope, RouteDeps } from './api';
 import { registerDevRoutes } from './dev';
@@ -48,7 +51,10 @@ async function registerPublicRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerUploadRoutes(scope, deps);
   await registerLinkRoutes(scope, deps);
   await registerAnalyticsRoutes(scope, deps);
-  if (hasDevPages(deps.config)) await registerDevRoutes(scope, deps);
+  if (hasDevPages(deps.config)) {
+    await registerDevRoutes(scope, deps);
+    await registerWizardDevRoutes(scope, deps);
+  }
 }
 
 /** Routes of one tenant, picked by the "business-key" header. */
@@ -64,6 +70,8 @@ async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerOnboardingRoutes(scope, deps);
   await registerTaggableUserRoutes(scope, deps);
   await registerRealtimeGrantRoute(scope, deps);
+  await registerFormRoutes(scope, deps);
+  await registerAnswerRoutes(scope, deps);
 }
 
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
