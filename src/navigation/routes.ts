@@ -8,10 +8,10 @@ export type MainStackParamList = {
   ForgotPassword: undefined;
   Dashboard: { screen?: TabName; params?: Record<string, unknown> } | undefined;
   Wizards: undefined;
-  Wizard: undefined;
-  IntroductionWizard: undefined;
-  Result: undefined;
-  ResultDetails: undefined;
+  Wizard: Record<string, unknown> | undefined;
+  IntroductionWizard: Record<string, unknown> | undefined;
+  Result: Record<string, unknown> | undefined;
+  ResultDetails: Record<string, unknown> | undefined;
   PublicProfile: Record<string, unknown> | undefined;
   Notes: Record<string, unknown> | undefined;
   Team: Record<string, unknown> | undefined;

@@ -8,3 +8,7 @@ export const subscribeLinks: LinksFacility['subscribeLinks'] = (handler) => {
   const subscription = Linking.addEventListener('url', ({ url }) => handler(url));
   return () => subscription.remove();
 };
+
+export const openLink: LinksFacility['openLink'] = (url) => {
+  Linking.openURL(url).catch(() => undefined);
+};

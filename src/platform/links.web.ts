@@ -11,3 +11,7 @@ const startAddress = typeof window === 'undefined' ? null : window.location.href
 export const getStartLink: LinksFacility['getStartLink'] = async () => startAddress;
 
 export const subscribeLinks: LinksFacility['subscribeLinks'] = () => () => undefined;
+
+export const openLink: LinksFacility['openLink'] = (url) => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+};

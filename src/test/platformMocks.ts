@@ -45,7 +45,7 @@ function applyNotificationDefaults(mock: jest.Mocked<NotificationsFacility>): vo
 
 /** The mocked links module of the Jest setup. */
 export function mockLinks(): jest.Mocked<LinksFacility> {
-  links = { getStartLink: jest.fn(), subscribeLinks: jest.fn() };
+  links = { getStartLink: jest.fn(), subscribeLinks: jest.fn(), openLink: jest.fn() };
   applyLinkDefaults(links);
   return links;
 }

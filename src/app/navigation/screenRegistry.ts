@@ -8,6 +8,11 @@ import { SignUpScreen } from '../../screens/account/SignUpScreen';
 import { UserProfileScreen } from '../../screens/account/UserProfileScreen';
 import { AboutUsScreen, TermsOfServiceScreen } from '../../screens/core/StaticPageScreen';
 import { placeholderRoute } from '../../screens/core/PlaceholderRoute';
+import { IntroductionWizardScreen } from '../../screens/wizards/IntroductionWizardScreen';
+import { ResultDetailsScreen } from '../../screens/wizards/ResultDetailsScreen';
+import { ResultScreen } from '../../screens/wizards/ResultScreen';
+import { WizardScreen } from '../../screens/wizards/WizardScreen';
+import { WizardsScreen } from '../../screens/wizards/WizardsScreen';
 
 /** Routes whose screens are built; each draws its own header. */
 const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
@@ -18,6 +23,11 @@ const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
   UserProfile: UserProfileScreen,
   TermsOfSevice: TermsOfServiceScreen,
   AboutUs: AboutUsScreen,
+  Wizards: WizardsScreen,
+  Wizard: WizardScreen,
+  IntroductionWizard: IntroductionWizardScreen,
+  Result: ResultScreen,
+  ResultDetails: ResultDetailsScreen,
 };
 
 /** Title shown by each stack route; the screens themselves join as they are built. */

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 
@@ -7,6 +7,9 @@ import { Header } from '../core/header/Header';
 import { Placeholder } from '../../ui/Placeholder';
 import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
+import { Text } from '../../ui/text';
+import { Colors, Fonts } from '../../ui/theme';
+import { DashboardWizardsCard } from './DashboardWizardsCard';
 
 const KEYS = ['tabbar.mainmodule.title'] as const;
 
@@ -33,7 +36,15 @@ export function DashboardSection() {
   return (
     <View style={{ flex: 1 }} testID="section.dashboard">
       <Header search title menu TopBarHome />
-      {subView ? (
+      {view === 1 ? (
+        <ScrollView testID="section.dashboard.1" contentContainerStyle={styles.home}>
+          <DashboardWizardsCard />
+          <Text style={styles.note}>
+            The rest of the Dashboard (the feed and the community) is a placeholder: it is not built yet in
+            this version of the app.
+          </Text>
+        </ScrollView>
+      ) : subView ? (
         <Placeholder what={subView} testID={`section.dashboard.${view}`} />
       ) : (
         <View style={{ flex: 1 }} />
@@ -41,3 +52,14 @@ export function DashboardSection() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  home: { flexGrow: 1, backgroundColor: Colors.grey, paddingBottom: 24 },
+  note: {
+    textAlign: 'center',
+    fontFamily: Fonts.type.Book,
+    fontSize: Fonts.size.dp7,
+    color: Colors.lightgrey,
+    paddingHorizontal: 24,
+  },
+});

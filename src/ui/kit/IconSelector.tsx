@@ -23,6 +23,8 @@ export interface IconSelectorProps {
   initial?: boolean;
   /** No inner space around the icon. */
   plain?: boolean;
+  /** What the box does, for assistive technology. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -36,12 +38,14 @@ export function IconSelector({
   height,
   initial = false,
   plain = false,
+  accessibilityLabel,
   testID,
 }: IconSelectorProps): React.ReactElement {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [
         styles.box,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigate, pop } from '../../../navigation/navActions';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { changeTuto } from '../../../state/core/tutorial';
+import { sectionBack } from '../../../state/wizards/wizardRunThunks';
 import { overlay, useWhiteLabelEntries } from '../../../state/core/useWhiteLabel';
 import { useStoredCategoryTiles } from '../../../state/knowledge/knowledgeCenterTabs';
 import { HeaderBar, HeaderButton, HeaderPageTitle } from '../../../ui/header';
@@ -89,6 +90,7 @@ export function Header({ onRef, ...options }: HeaderOptions) {
   const tutorialName = useAppSelector((state) => state.tutorial.actualTutorial);
   const [tourBefore] = useState(tutorialName);
   const loadingContent = useAppSelector((state) => state.knowledgeCenter.loadingContent);
+  const authData = useAppSelector((state) => state.auth.authData);
   const sources = useTitleSources();
 
   useEffect(() => setStatusBarHeight(insets.top), [insets.top]);
@@ -108,8 +110,17 @@ export function Header({ onRef, ...options }: HeaderOptions) {
     if (tutorialName === 'Search') dispatch(changeTuto(tourBefore));
     dispatch(pop(1));
   };
-  const backHandler =
-    options.backWizard || options.backBreadcrumb ? () => dispatch(pop(1)) : options.back ? back : null;
+  // The wizard's back arrow steps the run back first; a step still under way keeps the screen.
+  const backWizard = () => {
+    if (dispatch(sectionBack(authData))) dispatch(pop(1));
+  };
+  const backHandler = options.backWizard
+    ? backWizard
+    : options.backBreadcrumb
+      ? () => dispatch(pop(1))
+      : options.back
+        ? back
+        : null;
 
   const title = centredTitle(options, { homeTitle: homeTitle.value, ...sources });
   // The home title's colour governs the `title` option, text or mark; other titles stay white.

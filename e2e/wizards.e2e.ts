@@ -1,0 +1,216 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { checkA11y } from './a11y';
+import { startBackend, type Backend } from './backend';
+import { navState, watchErrors } from './support';
+
+const EMAIL = 'demo@velistra.example';
+const PASSWORD = 'Velistra-demo-1';
+const KNEE = 'Knee pain: is surgery right for me?';
+const OFF = 'Heart valve: repair or replacement?';
+const SHOTS = process.env.WIZARD_SHOTS;
+
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function top(page: Page): Promise<{ routeName: string; params?: Record<string, unknown> }> {
+  try {
+    const nav = (await navState(page)) as unknown as {
+      routes: { routeName: string; params?: Record<string, unknown> }[];
+    };
+    return nav.routes[nav.routes.length - 1] ?? { routeName: '' };
+  } catch {
+    return { routeName: '' };
+  }
+}
+
+async function expectTopRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await top(page)).routeName, { timeout: 15_000 }).toBe(name);
+}
+
+/** Checks the screen, and keeps a picture of it when asked to. */
+async function look(page: Page, name: string): Promise<void> {
+  await checkA11y(page, name);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}.png` });
+}
+
+const answer = (page: Page, button: 'Yes' | 'No' | 'N/A', label: string) =>
+  page.getByRole('radio', { name: `${button}: ${label}` }).filter({ visible: true });
+
+async function choose(page: Page, button: 'Yes' | 'No' | 'N/A', label: string): Promise<void> {
+  await answer(page, button, label).click();
+  await expect(answer(page, button, label)).toHaveAttribute('aria-checked', 'true');
+}
+
+async function expectSection(page: Page, heading: string): Promise<void> {
+  await expect(shown(page, 'header.title')).toHaveText(heading);
+}
+
+/** The card of the wizard of this name, in the view shown. */
+function card(page: Page, name: string): Locator {
+  return page.locator('[data-testid^="wizard.card."]').filter({ visible: true, hasText: name });
+}
+
+test.describe('a wizard run on the flagship build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+  });
+  test.afterAll(async () => backend.close());
+
+  test('from the Dashboard through a run with a skipped section to the results and back again', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await shown(page, 'login.email').fill(EMAIL);
+    await shown(page, 'login.password').fill(PASSWORD);
+    await shown(page, 'login.submit').click();
+    await expectTopRoute(page, 'Dashboard');
+
+    await expect(shown(page, 'dashboard.wizards.open')).toBeVisible();
+    await look(page, 'dashboard');
+    await shown(page, 'dashboard.wizards.open').click();
+    await expectTopRoute(page, 'Wizards');
+    await shown(page, 'tabbar.wizards.2').click();
+    await expect(card(page, KNEE)).toBeVisible();
+    await look(page, 'all wizards');
+
+    // A switched-off wizard says so, and "OK" stays with the list.
+    await card(page, OFF).getByRole('button', { name: 'Start' }).click();
+    await expect(page.getByTestId('alert.title')).toHaveText('Wizard not available');
+    await look(page, 'alert wizard not available');
+    await page.getByTestId('alert.button.0').click();
+    await expectTopRoute(page, 'Wizards');
+
+    await card(page, KNEE).getByRole('button', { name: 'Start' }).click();
+    await expectTopRoute(page, 'Wizard');
+    await expectSection(page, 'About your knee');
+    await look(page, 'wizard first section');
+    await choose(page, 'Yes', 'Has your knee pain lasted more than six months?');
+    await choose(page, 'Yes', 'Have you already tried physical therapy?');
+    await shown(page, 'wizard.continue').click();
+    // Therapy tried: both therapy sections are skipped.
+    await expectSection(page, 'Daily life');
+
+    // Back, and the other answer: the therapy section is shown.
+    await shown(page, 'header.back').click();
+    await expectSection(page, 'About your knee');
+    await choose(page, 'No', 'Have you already tried physical therapy?');
+
+    // A failed store keeps the place and the old answer, and says so.
+    await page.route('**/api/forms/*/answers', (route) => route.abort());
+    await answer(page, 'N/A', 'Have you already tried physical therapy?').click();
+    await expect(page.getByTestId('alert.title')).toHaveText(
+      'Your answer could not be saved. Please try again.',
+    );
+    await look(page, 'alert answer not saved');
+    await page.getByTestId('alert.button.0').click();
+    await page.unroute('**/api/forms/*/answers');
+    await expectSection(page, 'About your knee');
+    await expect(answer(page, 'No', 'Have you already tried physical therapy?')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+
+    await shown(page, 'wizard.continue').click();
+    await expectSection(page, 'Trying therapy first');
+    await choose(page, 'No', 'Would you try six weeks of physical therapy before deciding?');
+    await shown(page, 'wizard.continue').click();
+    await expectSection(page, 'Fitting therapy into your week');
+    await choose(page, 'No', 'Could you attend sessions twice a week?');
+    await shown(page, 'wizard.continue').click();
+    await expectSection(page, 'Daily life');
+    await choose(page, 'Yes', 'Does the pain keep you from walking a mile?');
+    await choose(page, 'Yes', 'Does the pain wake you at night?');
+    await shown(page, 'wizard.continue').click();
+
+    await expectTopRoute(page, 'Result');
+    await expect(shown(page, 'result.row.1')).toBeVisible();
+    await look(page, 'results');
+    const ranks = await page
+      .locator('[data-testid^="result.row."]')
+      .filter({ visible: true })
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    expect(ranks[0]).toBe('result.row.1');
+    const state = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __velistra: { getState: () => { results: { results: { percentage: number }[] } } };
+          }
+        ).__velistra.getState().results.results,
+    );
+    const percentages = state.map((entry) => entry.percentage);
+    expect(percentages).toEqual([...percentages].sort((a, b) => b - a));
+    expect(percentages).not.toContain(0);
+    await expect(shown(page, 'result.row.1')).toContainText('Knee replacement');
+
+    // The recommendation's link asks for its content item.
+    await shown(page, 'result.row.1').click();
+    await expectTopRoute(page, 'ResultDetails');
+    await look(page, 'recommendation');
+    await page
+      .frameLocator('[data-testid="resultDetails.page"] >> visible=true')
+      .getByRole('link', { name: 'what to expect from knee replacement' })
+      .click();
+    await expect
+      .poll(async () => top(page))
+      .toMatchObject({ routeName: 'ArticleViewer', params: { contentId: '42' } });
+    await look(page, 'content placeholder');
+
+    // Favorite it and find it under Favorites.
+    await page.evaluate(() =>
+      (window as unknown as { __velistra: { dispatch: (a: unknown) => void } }).__velistra.dispatch({
+        type: 'Navigation/NAVIGATE',
+        payload: { routeName: 'Wizards' },
+      }),
+    );
+    await expectTopRoute(page, 'Wizards');
+    await shown(page, 'tabbar.wizards.2').click();
+    await card(page, KNEE)
+      .getByRole('button', { name: `Add ${KNEE} to favorites` })
+      .click();
+    await expect(
+      card(page, KNEE).getByRole('button', { name: `Remove ${KNEE} from favorites` }),
+    ).toBeVisible();
+    await shown(page, 'tabbar.wizards.1').click();
+    await expect(card(page, KNEE)).toBeVisible();
+    await look(page, 'favorites');
+
+    // The server changes the wizard: it asks for a fresh start, which deletes the answers.
+    await shown(page, 'tabbar.wizards.2').click();
+    const id = await page.evaluate(
+      (name) =>
+        (
+          window as unknown as {
+            __velistra: { getState: () => { wizards: { list: { name: string; id: unknown }[] } } };
+          }
+        ).__velistra
+          .getState()
+          .wizards.list.find((entry) => entry.name === name)?.id,
+      KNEE,
+    );
+    const changed = await page.request.post(`${backend.url}dev/forms/switch`, {
+      data: { formstack_id: id, updated: true },
+    });
+    expect(changed.ok()).toBe(true);
+    await shown(page, 'tabbar.wizards.1').click();
+    await shown(page, 'tabbar.wizards.2').click();
+    await card(page, KNEE).getByRole('button', { name: 'Restart' }).click();
+    await expectTopRoute(page, 'Wizard');
+    await expectSection(page, 'About your knee');
+    for (const button of ['Yes', 'No', 'N/A'] as const) {
+      await expect(answer(page, button, 'Has your knee pain lasted more than six months?')).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+    }
+    // The one failed load is the answer store this journey cut off on purpose.
+    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
+    expect(errors.filter((error) => error.includes('net::ERR_FAILED'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,101 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useScreenView } from '../../services/analytics';
+import { goBack, navigate } from '../../navigation/navActions';
+import { WebView } from '../../platform/webView';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { BlueButton } from '../../ui/kit';
+import { Text } from '../../ui/text';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { Header } from '../core/header/Header';
+import { parseHTML } from './parseHTML';
+import { classifyLink, openWizardLink } from './wizardLinks';
+import { wizardPageHtml } from './wizardPage';
+
+/** Route `ResultDetails`: one recommendation, its page, and its links into the app's content. */
+export function ResultDetailsScreen() {
+  const dispatch = useAppDispatch();
+  const result = useAppSelector((state) => state.results.resultSelected);
+  useScreenView('Results Wizards screen');
+  // A link being turned into a screen; further taps wait until the screen is shown again.
+  const handling = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      handling.current = false;
+    }, []),
+  );
+
+  const onLink = (url: string) => {
+    if (handling.current) return;
+    const link = classifyLink(url);
+    if (link.kind === 'outside') {
+      openWizardLink(url);
+      return;
+    }
+    handling.current = true;
+    if (link.kind === 'content') dispatch(navigate('ArticleViewer', { contentId: link.id }));
+    else dispatch(navigate('KC', { id: link.id }));
+  };
+
+  const hasContent = result !== null && result.content_id !== null && result.content_id !== undefined;
+
+  return (
+    <View style={styles.screen} testID="resultDetails">
+      <Header back title="Wizard recommendations" smallTitle />
+      {hasContent ? (
+        <>
+          <View style={styles.top}>
+            <View style={styles.rank}>
+              <Text style={styles.rankText}>{result.key}</Text>
+            </View>
+            <Text style={styles.title} numberOfLines={2}>
+              {parseHTML(result.result)}
+            </Text>
+          </View>
+          <View style={styles.page}>
+            <WebView
+              testID="resultDetails.page"
+              content={{ html: wizardPageHtml(result.content ?? '') }}
+              onLinkPress={onLink}
+            />
+          </View>
+        </>
+      ) : (
+        <View style={styles.none} testID="resultDetails.none">
+          <Image source={Images.resultNotFountWizards} style={styles.picture} resizeMode="contain" />
+          <Text style={styles.text}>
+            Sorry! There is currently no content associated with this Wizard recommendation. Please check back
+            soon.
+          </Text>
+          <BlueButton
+            testID="resultDetails.back"
+            title="Back to results"
+            onPress={() => dispatch(goBack())}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  rank: {
+    width: 44,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: Colors.skyblue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rankText: { color: Colors.white, fontSize: Fonts.size.dp10, fontFamily: Fonts.type.Bold },
+  title: { flex: 1, fontSize: Fonts.size.dp8, fontFamily: Fonts.type.Bold, color: Colors.black },
+  page: { flex: 1 },
+  none: { flex: 1, alignItems: 'center', padding: 24, gap: 20 },
+  picture: { width: 220, height: 160 },
+  text: { textAlign: 'center', fontSize: Fonts.size.dp8, color: Colors.lightgrey },
+});
