@@ -153,14 +153,21 @@ test.describe('a wizard run on the flagship build', () => {
     await shown(page, 'result.row.1').click();
     await expectTopRoute(page, 'ResultDetails');
     await look(page, 'recommendation');
+    // The back end does not serve content items yet: the refusal is told and the user stays.
+    const contentAnswer = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/api/contents/42'),
+    );
     await page
       .frameLocator('[data-testid="resultDetails.page"] >> visible=true')
       .getByRole('link', { name: 'what to expect from knee replacement' })
       .click();
-    await expect
-      .poll(async () => top(page))
-      .toMatchObject({ routeName: 'ArticleViewer', params: { contentId: '42' } });
-    await look(page, 'content placeholder');
+    expect((await contentAnswer).request().method()).toBe('GET');
+    await expect(page.getByTestId('alert.title')).toHaveText(
+      'This content could not be opened. Please try again.',
+    );
+    await look(page, 'alert content not opened');
+    await page.getByTestId('alert.button.0').click();
+    await expectTopRoute(page, 'ResultDetails');
 
     // Favorite it and find it under Favorites.
     await page.evaluate(() =>
@@ -200,6 +207,30 @@ test.describe('a wizard run on the flagship build', () => {
     expect(changed.ok()).toBe(true);
     await shown(page, 'tabbar.wizards.1').click();
     await shown(page, 'tabbar.wizards.2').click();
+    // All Wizards tells of the change once; OK remembers the change's time.
+    await expect(page.getByTestId('alert.title')).toHaveText('Wizards');
+    await expect(page.getByTestId('alert.message')).toHaveText(
+      'A wizard that you completed in the past was updated. Please restart to get new recommendations',
+    );
+    await look(page, 'alert wizard updated');
+    await page.getByTestId('alert.button.0').click();
+    const latest = await page.evaluate(() =>
+      Math.max(
+        ...(
+          window as unknown as {
+            __velistra: {
+              getState: () => { wizards: { list: { last_updated_pull_at: string | null }[] } };
+            };
+          }
+        ).__velistra
+          .getState()
+          .wizards.list.map((entry) => Date.parse(entry.last_updated_pull_at ?? ''))
+          .filter((time) => Number.isFinite(time)),
+      ),
+    );
+    await expect
+      .poll(async () => page.evaluate(() => window.localStorage.getItem('datePull')))
+      .toBe(String(latest));
     await card(page, KNEE).getByRole('button', { name: 'Restart' }).click();
     await expectTopRoute(page, 'Wizard');
     await expectSection(page, 'About your knee');
@@ -209,8 +240,12 @@ test.describe('a wizard run on the flagship build', () => {
         'false',
       );
     }
-    // The one failed load is the answer store this journey cut off on purpose.
-    expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([]);
-    expect(errors.filter((error) => error.includes('net::ERR_FAILED'))).toHaveLength(1);
+    // The one failed load is the answer store this journey cut off on purpose, the one 404 the
+    // content item the back end does not serve yet.
+    const notFound = (error: string) => error.includes('status of 404');
+    const cutOff = (error: string) => error.includes('net::ERR_FAILED');
+    expect(errors.filter((error) => !cutOff(error) && !notFound(error))).toEqual([]);
+    expect(errors.filter(cutOff)).toHaveLength(1);
+    expect(errors.filter(notFound)).toHaveLength(1);
   });
 });

@@ -140,14 +140,6 @@ describe('AuthApi requests', () => {
       undefined,
     ],
     [
-      'getContentItem, id encoded',
-      ({ SignInLookups }) => SignInLookups.getContentItem(authData, '4/../5'),
-      'GET',
-      'api/contents/4%2F..%2F5',
-      true,
-      undefined,
-    ],
-    [
       'getTopicsByName, text encoded',
       ({ SignInLookups }) => SignInLookups.getTopicsByName(authData, 'Knee pain?&x'),
       'GET',

@@ -198,14 +198,10 @@ export const AuthApi = {
   },
 };
 
-/** The content and thread requests a sign-in makes for itself and its link follow-ups. */
+/** The category and thread requests a sign-in makes for itself and its link follow-ups. */
 export const SignInLookups = {
   getCategoriesRoot(authData: AuthData): Promise<ResponseRecord> {
     return apiClient.get('api/categories/root', { headers: authHeaders(authData) });
-  },
-
-  getContentItem(authData: AuthData, contentId: string | number): Promise<ResponseRecord> {
-    return apiClient.get(`api/contents/${encodeSegment(contentId)}`, { headers: authHeaders(authData) });
   },
 
   getTopicsByName(authData: AuthData, text: string): Promise<ResponseRecord> {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
@@ -15,6 +15,9 @@ import {
   getWizards,
   removeFavorite,
 } from '../../state/wizards/wizardsThunks';
+import { showAlert } from '../../platform/alert';
+import { WIZARD_UPDATED, WIZARD_UPDATED_TITLE } from '../../state/wizards/texts';
+import { acknowledgeWizardUpdate, checkWizardUpdates } from '../../state/wizards/updateCheck';
 import { BlueBasicButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -74,6 +77,18 @@ async function openWizard(dispatch: AppDispatch, wizard: WizardEntry, opening: O
   }
 }
 
+/** Tells the user once that a form changed since the update they last acknowledged. */
+async function runUpdateCheck(dispatch: AppDispatch) {
+  const latest = await dispatch(checkWizardUpdates());
+  if (latest === null) return;
+  showAlert(
+    WIZARD_UPDATED_TITLE,
+    WIZARD_UPDATED,
+    [{ text: 'OK', onPress: () => void dispatch(acknowledgeWizardUpdate(latest)) }],
+    { cancelable: false },
+  );
+}
+
 const LIST_KEYS = [
   'mainmodule.forms.titleempty.favorites',
   'mainmodule.forms.imageempty.favorites',
@@ -92,6 +107,14 @@ function WizardList({ favorites }: { favorites: boolean }) {
   useEffect(() => {
     void dispatch(getWizards(authData));
   }, [dispatch, authData]);
+
+  // Once per All Wizards view, on the catalogue held when it is first shown.
+  const updateChecked = useRef(false);
+  useEffect(() => {
+    if (favorites || updateChecked.current) return;
+    updateChecked.current = true;
+    void runUpdateCheck(dispatch);
+  }, [dispatch, favorites]);
 
   if (loading || list === null) {
     return <ActivityIndicator testID="wizards.busy" style={styles.busy} color={Colors.skyblue} />;

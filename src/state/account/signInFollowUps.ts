@@ -1,5 +1,5 @@
 import type { AuthData } from '../../net/account/authData';
-import { ContentItem, ThreadSearchAnswer, type ThreadSearchBody } from '../../net/account/authDecoders';
+import { ThreadSearchAnswer, type ThreadSearchBody } from '../../net/account/authDecoders';
 import { SignInLookups } from '../../net/account/authApi';
 import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
@@ -9,8 +9,7 @@ import { errorMessage, logDiagnostic } from '../../platform/log';
 import { setChannel } from '../community/communityChat';
 import { setChatUser } from '../community/privateChannelsChat';
 import { changeWrapper } from '../core/wrapper';
-import { selectItem } from '../knowledge/knowledgeCenter';
-import { viewerOfKind } from '../knowledge/contentKinds';
+import { showContentItem } from '../knowledge/knowledgeThunks';
 import type { AppDispatch } from '../types';
 import { CHANNEL_NOT_FOUND } from './texts';
 
@@ -20,28 +19,18 @@ import { CHANNEL_NOT_FOUND } from './texts';
  */
 function subscribeToChannels(_channels: string[]): void {}
 
-async function openContent(dispatch: AppDispatch, authData: AuthData, contentId: string): Promise<void> {
-  let response: ResponseRecord;
-  try {
-    response = await SignInLookups.getContentItem(authData, contentId);
-  } catch (error) {
-    showAlert(`redirect ${errorMessage(error)}`);
-    return;
+/** The sign-in stands whatever happens here; a refused content is only logged. */
+async function followContentLink(
+  dispatch: AppDispatch,
+  authData: AuthData,
+  contentId: string,
+): Promise<void> {
+  const opening = await showContentItem(dispatch, authData, contentId);
+  if (opening.outcome === 'unreachable') showAlert(`redirect ${opening.message}`);
+  else if (opening.outcome === 'unreadable') showAlert(opening.message);
+  else if (opening.outcome === 'refused') {
+    logDiagnostic('login.openContent', `content answered ${opening.status}`);
   }
-  if (response.status !== 200) {
-    logDiagnostic('login.openContent', `content answered ${response.status}`);
-    return;
-  }
-  let item: ContentItem;
-  try {
-    item = decodeBody(ContentItem, response);
-  } catch (error) {
-    showAlert(errorMessage(error));
-    return;
-  }
-  dispatch(selectItem(item));
-  const viewer = viewerOfKind(item.category);
-  if (viewer) dispatch(navigate(viewer, { item }));
 }
 
 async function openThread(dispatch: AppDispatch, authData: AuthData, name: string): Promise<void> {
@@ -95,7 +84,7 @@ export function startFollowUps(
   links: FollowUps,
   community: boolean,
 ): void {
-  if (links.contentId) void openContent(dispatch, authData, links.contentId);
+  if (links.contentId) void followContentLink(dispatch, authData, links.contentId);
   if (!community) return;
   if (links.newChannel) void openThread(dispatch, authData, links.newChannel);
   if (links.publicMessage) void openThread(dispatch, authData, links.publicMessage);

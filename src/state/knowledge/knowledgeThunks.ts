@@ -1,0 +1,53 @@
+import type { AuthData } from '../../net/account/authData';
+import type { ResponseRecord } from '../../net/apiClient';
+import { decodeBody } from '../../net/decode';
+import { ContentApi, ContentItem } from '../../net/knowledge/contentApi';
+import { navigate } from '../../navigation/navActions';
+import { errorMessage } from '../../platform/log';
+import type { AppDispatch, AppThunk } from '../types';
+import { viewerOfKind } from './contentKinds';
+import { selectItem } from './knowledgeCenter';
+
+/** How opening a content item ended; each caller decides what the user is told. */
+export type ContentOpening =
+  | { outcome: 'opened'; item: ContentItem; navigated: boolean }
+  | { outcome: 'unreachable'; message: string }
+  | { outcome: 'refused'; status: number }
+  | { outcome: 'unreadable'; message: string };
+
+/**
+ * Fetches a content item, selects it and shows it in the viewer of its kind (a kind without a
+ * viewer selects it only). Takes `authData` for callers that run before the sign-in is stored.
+ */
+export async function showContentItem(
+  dispatch: AppDispatch,
+  authData: AuthData,
+  contentId: string,
+): Promise<ContentOpening> {
+  let response: ResponseRecord;
+  try {
+    response = await ContentApi.getContentItem(authData, contentId);
+  } catch (error) {
+    return { outcome: 'unreachable', message: errorMessage(error) };
+  }
+  if (response.status !== 200) return { outcome: 'refused', status: response.status };
+  let item: ContentItem;
+  try {
+    item = decodeBody(ContentItem, response);
+  } catch (error) {
+    return { outcome: 'unreadable', message: errorMessage(error) };
+  }
+  dispatch(selectItem(item));
+  const viewer = viewerOfKind(item.category);
+  if (viewer) dispatch(navigate(viewer, { item }));
+  return { outcome: 'opened', item, navigated: viewer !== undefined };
+}
+
+/** `showContentItem` with the signed-in user's credentials. */
+export function openContent(contentId: string): AppThunk<Promise<ContentOpening>> {
+  return async (dispatch, getState) => {
+    const authData = getState().auth.authData;
+    if (!authData) return { outcome: 'refused', status: 401 };
+    return showContentItem(dispatch, authData, contentId);
+  };
+}
