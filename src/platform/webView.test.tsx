@@ -15,12 +15,15 @@ describe('native web view', () => {
     const view = screen.getByTestId('page.frame');
     expect(view.props.source).toEqual({ html: '<p>About</p>' });
     expect(view.props.scalesPageToFit).toBe(true);
+    // Server HTML runs no script of its own.
+    expect(view.props.javaScriptEnabled).toBe(false);
     expect(view.props.style).toEqual(expect.objectContaining({ backgroundColor: '#ffffff' }));
   });
 
   it('shows an address', async () => {
     await render(<WebView content={{ uri: 'https://example.org/' }} testID="page.frame" />);
     expect(screen.getByTestId('page.frame').props.source).toEqual({ uri: 'https://example.org/' });
+    expect(screen.getByTestId('page.frame').props.javaScriptEnabled).toBe(true);
   });
 });
 

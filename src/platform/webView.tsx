@@ -23,14 +23,19 @@ export function allowLoad(
   return false;
 }
 
-/** A page in a native web view on a white background, scaled to fit on Android. */
+/**
+ * A page in a native web view on a white background, scaled to fit on Android. Server HTML runs
+ * no script (link taps arrive as load requests, which need none); an outside site keeps its own.
+ */
 export const WebView: WebViewFacility['WebView'] = ({ content, onLinkPress, testID }) => {
-  const source = 'html' in content ? { html: content.html } : { uri: content.uri };
+  const html = 'html' in content;
+  const source = html ? { html: content.html } : { uri: content.uri };
   return (
     <NativeWebView
       testID={testID}
       source={source}
       originWhitelist={['*']}
+      javaScriptEnabled={!html}
       scalesPageToFit
       style={styles.page}
       onShouldStartLoadWithRequest={(request) => allowLoad(request, content, onLinkPress)}

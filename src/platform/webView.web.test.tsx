@@ -41,10 +41,12 @@ function post(source: MessageEventSource | null, data: unknown): void {
 }
 
 describe('web view frame', () => {
-  it('shows an HTML text through srcdoc in a frame that may only run scripts', async () => {
+  it('shows an HTML text through srcdoc whose policy lets no script run', async () => {
     const frame = await show(<WebView content={{ html: '<p>Terms</p>' }} testID="page.frame" />);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('srcdoc')).toBe('<p>Terms</p>');
+    expect(frame.getAttribute('srcdoc')).toMatch(
+      /^<meta http-equiv="Content-Security-Policy" content="script-src 'none';[^>]*><p>Terms<\/p>$/,
+    );
     expect(frame.getAttribute('src')).toBeNull();
     expect(frame.getAttribute('data-testid')).toBe('page.frame');
   });
@@ -57,14 +59,28 @@ describe('web view frame', () => {
   });
 
   it('adds the link script only when links are reported', () => {
-    expect(frameDocument('<p>x</p>', false)).toBe('<p>x</p>');
-    const reported = frameDocument('<p>x</p>', true);
-    expect(reported.startsWith('<p>x</p><script>')).toBe(true);
+    const policy = (scripts: string) =>
+      `<meta http-equiv="Content-Security-Policy" content="script-src ${scripts}; object-src 'none'; base-uri 'none'; form-action 'none'">`;
+    expect(frameDocument('<p>x</p>', false, 'n1')).toBe(`${policy("'none'")}<p>x</p>`);
+    const reported = frameDocument('<p>x</p>', true, 'n1');
+    expect(reported.startsWith(`${policy("'nonce-n1'")}<p>x</p><script nonce="n1">`)).toBe(true);
     expect(reported).toContain('postMessage');
   });
 
+  it("lets no script of the server's HTML run: only the app's, by a nonce that changes each time", () => {
+    const page = '<p>x</p><script>steal()</script><img src=x onerror="steal()">';
+    const first = frameDocument(page, true);
+    const second = frameDocument(page, true);
+    const nonceOf = (doc: string) => /'nonce-([0-9a-f]{32})'/.exec(doc)?.[1];
+    expect(nonceOf(first)).toBeDefined();
+    expect(nonceOf(first)).not.toBe(nonceOf(second));
+    // The server's own script carries no nonce, so the policy refuses it (inline handlers too).
+    expect(first).toContain('<script>steal()</script>');
+    expect(first).toContain(`<script nonce="${nonceOf(first)}">`);
+  });
+
   it('the link script hands a tapped link to the parent window instead of following it', async () => {
-    const script = /<script>([\s\S]*)<\/script>/.exec(frameDocument('', true))?.[1] ?? '';
+    const script = /<script nonce="[^"]*">([\s\S]*)<\/script>/.exec(frameDocument('', true))?.[1] ?? '';
     const runner = document.createElement('script');
     runner.textContent = script;
     document.body.appendChild(runner);

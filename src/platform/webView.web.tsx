@@ -8,11 +8,25 @@ export type { WebContent, WebViewProps } from './webView.types';
 const LINK_MESSAGE = 'velistra:link';
 
 // Runs inside the framed page: a tapped link is handed to the app instead of being followed.
-const LINK_SCRIPT = `<script>document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;e.preventDefault();parent.postMessage({type:'${LINK_MESSAGE}',href:a.href},'*');},true);</script>`;
+const LINK_SCRIPT_BODY = `document.addEventListener('click',function(e){var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;if(!a)return;e.preventDefault();parent.postMessage({type:'${LINK_MESSAGE}',href:a.href},'*');},true);`;
 
-/** The document given to the frame: the HTML, with the link script after it when links are reported. */
-export function frameDocument(html: string, reportLinks: boolean): string {
-  return reportLinks ? `${html}${LINK_SCRIPT}` : html;
+/** A fresh, unguessable value for one document's script policy. */
+function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The document given to the frame. Server HTML never runs scripts of its own: a policy at the
+ * top allows only the app's link script, by a nonce the page cannot know, and no plugins,
+ * base address or form posts.
+ */
+export function frameDocument(html: string, reportLinks: boolean, nonce: string = newNonce()): string {
+  const scripts = reportLinks ? `'nonce-${nonce}'` : `'none'`;
+  const policy = `<meta http-equiv="Content-Security-Policy" content="script-src ${scripts}; object-src 'none'; base-uri 'none'; form-action 'none'">`;
+  const linkScript = reportLinks ? `<script nonce="${nonce}">${LINK_SCRIPT_BODY}</script>` : '';
+  return `${policy}${html}${linkScript}`;
 }
 
 /**
@@ -38,8 +52,11 @@ const FRAME_STYLE: React.CSSProperties = {
 };
 
 /**
- * A sandboxed frame: scripts may run, but the page gets no origin of its own (no access to
- * the app's storage or cookies), may not open windows and may not move the app's page.
+ * A sandboxed frame: the page gets no origin of its own (no access to the app's storage or
+ * cookies), may not open windows and may not move the app's page. Server HTML runs no script
+ * but the app's link script (see `frameDocument`); an address (an outside site) keeps its own.
+ * The sandbox always admits scripts and the document's policy does the refusing: a frame
+ * sandboxed without scripts makes the browser log an error for every page it draws.
  */
 export const WebView: WebViewFacility['WebView'] = ({ content, onLinkPress, testID }) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
