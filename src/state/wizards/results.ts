@@ -19,28 +19,39 @@ export interface ResultsState {
   loadingResults: boolean;
   results: ResultsValue;
   resultSelected: RankedResult | null;
+  /** Number of the newest results load started; an older load's answer is dropped. */
+  latestLoad: number;
 }
 
 export const resultsInitialState: ResultsState = {
   loadingResults: false,
   results: null,
   resultSelected: null,
+  latestLoad: 0,
 };
 
 const slice = createSlice({
   name: 'results',
   initialState: resultsInitialState,
   reducers: {
-    GET_WIZARD_RESULT(state) {
-      state.results = null;
-      state.loadingResults = true;
+    GET_WIZARD_RESULT: {
+      reducer(state, { payload }: PayloadAction<{ load?: number }>) {
+        state.results = null;
+        state.loadingResults = true;
+        state.latestLoad = payload.load ?? state.latestLoad + 1;
+      },
+      prepare: (load?: number) => ({ payload: load === undefined ? {} : { load } }),
     },
     WIZARD_RESULTS_RECEIVED: {
-      reducer(state, { payload }: PayloadAction<{ results: Exclude<ResultsValue, null> }>) {
+      reducer(state, { payload }: PayloadAction<{ results: Exclude<ResultsValue, null>; load?: number }>) {
+        if (payload.load !== undefined && payload.load !== state.latestLoad) return;
         state.loadingResults = false;
         state.results = payload.results;
       },
-      prepare: (results: Exclude<ResultsValue, null>) => ({ payload: { results } }),
+      /** Without a load number the results are taken whatever else is under way. */
+      prepare: (results: Exclude<ResultsValue, null>, load?: number) => ({
+        payload: load === undefined ? { results } : { results, load },
+      }),
     },
     WIZARD_RESULTS_SELECTED: {
       reducer(state, { payload }: PayloadAction<{ result: RankedResult }>) {

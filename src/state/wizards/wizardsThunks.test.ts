@@ -201,6 +201,35 @@ describe('getResult', () => {
     expect(alerts).toHaveBeenCalledTimes(alertCount);
   });
 
+  it.each([
+    ['an answer', () => HttpResponse.json({ results: [result(90, 'knee')] })],
+    ['a failure', () => HttpResponse.error()],
+  ])('drops %s for a wizard left before it arrived, alert included', async (_name, lateAnswer) => {
+    const alerts = spyOnAlerts();
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    server.use(
+      http.get(api('api/forms/9/answers/results'), async () => {
+        await firstHeld;
+        return lateAnswer();
+      }),
+      http.get(api('api/forms/4/answers/results'), () =>
+        HttpResponse.json({ results: [result(70, 'back')] }),
+      ),
+    );
+    const store = selected();
+    const first = store.dispatch(getResult());
+    store.dispatch(wizardSelected({ id: 4 }));
+    await store.dispatch(getResult());
+    releaseFirst();
+    await first;
+    expect(store.getState().results).toMatchObject({
+      loadingResults: false,
+      results: [{ ...result(70, 'back'), id: 0, key: 1 }],
+    });
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   it('sends nothing without a selection and can be retried', async () => {
     spyOnAlerts();
     const store = signedIn();

@@ -100,21 +100,30 @@ export const addToFavorites = favoriteThunk(FormsApi.addToFavorites);
 /** Takes a form off the favorites, then reloads the catalogue. */
 export const removeFavorite = favoriteThunk(FormsApi.removeFavorite);
 
-/** Loads and ranks the results of the selected wizard. */
+let resultLoadsStarted = 0;
+
+/**
+ * Loads and ranks the results of the selected wizard. Loads are numbered: the answer of one
+ * overtaken by a newer load (another wizard opened meanwhile) is dropped, alert included.
+ */
 export function getResult(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { auth, wizards } = getState();
-    dispatch(getResultStarted());
+    const load = (resultLoadsStarted += 1);
+    const current = () => getState().results.latestLoad === load;
+    dispatch(getResultStarted(load));
     try {
       if (!auth.authData) throw new Error(WIZARD_LOAD_FAILED);
       const response = await FormsApi.getResult(auth.authData, wizards.wizardId);
+      if (!current()) return;
       if (managerError(response, dispatch)) {
-        dispatch(wizardResultsReceived(RESULTS_ERROR));
+        dispatch(wizardResultsReceived(RESULTS_ERROR, load));
         return;
       }
-      dispatch(wizardResultsReceived(rankResults(decodeBody(ResultsAnswer, response).results)));
+      dispatch(wizardResultsReceived(rankResults(decodeBody(ResultsAnswer, response).results), load));
     } catch (error) {
-      dispatch(wizardResultsReceived(RESULTS_UNREACHABLE));
+      if (!current()) return;
+      dispatch(wizardResultsReceived(RESULTS_UNREACHABLE, load));
       showAlert(errorMessage(error));
     }
   };
