@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import { navigate } from '../../navigation/navActions';
 import { resultSelected } from '../../state/wizards/results';
-import { CONTENT_NOT_OPENED } from '../../state/wizards/texts';
+import { CONTENT_NOT_OPENED } from '../../state/knowledge/texts';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';

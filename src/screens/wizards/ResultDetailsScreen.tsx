@@ -5,10 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useScreenView } from '../../services/analytics';
 import { goBack, navigate } from '../../navigation/navActions';
 import { WebView } from '../../platform/webView';
-import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { openContent } from '../../state/knowledge/knowledgeThunks';
-import { CONTENT_NOT_OPENED } from '../../state/wizards/texts';
 import { BlueButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -48,7 +46,6 @@ export function ResultDetailsScreen() {
     if (opening.outcome === 'opened' && opening.navigated) return;
     // Nothing was shown, so no new focus will free the links: free them here.
     handling.current = false;
-    if (opening.outcome !== 'opened') showAlert(CONTENT_NOT_OPENED);
   };
 
   const hasContent = result !== null && result.content_id !== null && result.content_id !== undefined;

@@ -2,11 +2,14 @@ import type { AuthData } from '../../net/account/authData';
 import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
 import { ContentApi, ContentItem } from '../../net/knowledge/contentApi';
+import { managerError } from '../../net/managerError';
 import { navigate } from '../../navigation/navActions';
+import { showAlert } from '../../platform/alert';
 import { errorMessage } from '../../platform/log';
 import type { AppDispatch, AppThunk } from '../types';
 import { viewerOfKind } from './contentKinds';
 import { selectItem } from './knowledgeCenter';
+import { CONTENT_NOT_OPENED } from './texts';
 
 /** How opening a content item ended; each caller decides what the user is told. */
 export type ContentOpening =
@@ -43,11 +46,20 @@ export async function showContentItem(
   return { outcome: 'opened', item, navigated: viewer !== undefined };
 }
 
-/** `showContentItem` with the signed-in user's credentials. */
+/**
+ * `showContentItem` with the signed-in user's credentials, for a link the user tapped: a
+ * failure is told, an expired sign-in as such.
+ */
 export function openContent(contentId: string): AppThunk<Promise<ContentOpening>> {
   return async (dispatch, getState) => {
     const authData = getState().auth.authData;
-    if (!authData) return { outcome: 'refused', status: 401 };
-    return showContentItem(dispatch, authData, contentId);
+    const opening: ContentOpening = authData
+      ? await showContentItem(dispatch, authData, contentId)
+      : { outcome: 'refused', status: 401 };
+    if (opening.outcome === 'opened') return opening;
+    const sessionEnded = opening.outcome === 'refused' && opening.status === 401;
+    if (sessionEnded) managerError(opening, dispatch);
+    else showAlert(CONTENT_NOT_OPENED);
+    return opening;
   };
 }

@@ -6,5 +6,3 @@ export const CALCULATION_FAILED = 'Your results could not be calculated. Please 
 export const WIZARD_UPDATED_TITLE = 'Wizards';
 export const WIZARD_UPDATED =
   'A wizard that you completed in the past was updated. Please restart to get new recommendations';
-/** Shown when a recommendation's link to content could not be followed. */
-export const CONTENT_NOT_OPENED = 'This content could not be opened. Please try again.';
