@@ -192,7 +192,7 @@ export function Header({ onRef, ...options }: HeaderOptions) {
 interface TitleSources {
   homeTitle: string | undefined;
   kcSection: number;
-  item: { parent_category?: string } | null;
+  item: { parent_category?: string | null } | null;
   channelName: string | undefined;
   wizardHeading: string | undefined;
 }

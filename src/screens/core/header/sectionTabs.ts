@@ -65,7 +65,7 @@ export const BREADCRUMB_TITLES: Record<number, string> = {
 };
 
 /** Viewer title by the selected item's root group; no item reads as "Resources". */
-export function titleForParentCategory(parent: string | undefined, hasItem: boolean): string {
+export function titleForParentCategory(parent: string | null | undefined, hasItem: boolean): string {
   if (!hasItem) return 'Resources';
   switch (parent) {
     case 'Wizard Recommended Content':
