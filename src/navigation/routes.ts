@@ -21,14 +21,14 @@ export type MainStackParamList = {
   UserProfile: undefined;
   TermsOfSevice: { signUp?: boolean } | undefined;
   AboutUs: Record<string, unknown> | undefined;
-  KnowledgeCenterContentList: Record<string, unknown> | undefined;
+  KnowledgeCenterContentList: undefined;
   Search: undefined;
   ArticleViewer: { item: ContentItem; auth?: unknown };
   VideoViewer: { item: ContentItem };
   ImageViewer: { item: ContentItem };
   LinkViewer: { item: ContentItem };
   PdfViewer: { item: ContentItem };
-  CompanyViewer: Record<string, unknown> | undefined;
+  CompanyViewer: { item: ContentItem };
 };
 
 /** A white-label entry a section screen puts into its route for the tab colours. */
@@ -41,7 +41,8 @@ export interface TabTitleParam {
 /** Parameters of the tab routes inside `Dashboard`. */
 export type TabParamList = {
   Dashboard: { titleNavD?: TabTitleParam } | undefined;
-  KC: { titleNavK?: TabTitleParam; titleNav?: TabTitleParam } | undefined;
+  /** `id`: a category to descend into, taken from a link; the screen loads it itself. */
+  KC: { titleNavK?: TabTitleParam; titleNav?: TabTitleParam; id?: string | number } | undefined;
   Community: { titleNavC?: TabTitleParam; titleNav?: TabTitleParam } | undefined;
 };
 

@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
+import { classifyLink } from '../../navigation/contentLinks';
 import { goBack, navigate } from '../../navigation/navActions';
 import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -12,7 +13,7 @@ import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { parseHTML } from './parseHTML';
-import { classifyLink, openWizardLink } from './wizardLinks';
+import { openWizardLink } from './wizardLinks';
 import { wizardPageHtml } from './wizardPage';
 
 /** Route `ResultDetails`: one recommendation, its page, and its links into the app's content. */

@@ -1,4 +1,4 @@
-import { classifyLink } from './wizardLinks';
+import { classifyLink, isOutsideAddress } from './contentLinks';
 
 const BASE = 'https://api.example.org/';
 
@@ -30,5 +30,21 @@ describe('classifyLink', () => {
     ['not an address', 'admin/contents/42', { kind: 'outside' }],
   ])('%s', (_case, url, expected) => {
     expect(classifyLink(url, BASE)).toEqual(expected);
+  });
+});
+
+describe('isOutsideAddress', () => {
+  it.each([
+    ['https://example.org/a', true],
+    ['HTTP://example.org', true],
+    ['mailto:care@example.org', true],
+    ['tel:+15551234', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['data:text/html,<p>x</p>', false],
+    ['//example.org', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isOutsideAddress(url)).toBe(expected);
   });
 });
