@@ -98,3 +98,62 @@ export const ContentIdBody = z.object({ content_id: z.int().check(z.positive()) 
 export const RootCategory = z.looseObject({ id: z.int(), category_key: z.string(), name: z.string() });
 export type RootCategory = z.infer<typeof RootCategory>;
 export const RootCategoriesAnswer = z.array(RootCategory);
+
+/*
+ * Queries. Every value of a query arrives as text; lists come as the same key with "[]" repeated
+ * (one value arrives as a plain text, several as a list). Pages count from 0. Keys not named
+ * here ("v2") are dropped unread.
+ */
+
+/** The largest page any list answers. */
+export const MAX_PER_PAGE = 100;
+/** The longest search word or group name read. */
+export const MAX_QUERY_TEXT = 200;
+
+/** Decimal digits only: no sign, blank, exponent or "0x" that a plain number conversion would take. */
+const digits = <T extends z.ZodMiniType<number, number>>(number: T) =>
+  z.pipe(
+    z.pipe(
+      z.string().check(z.regex(/^\d{1,15}$/)),
+      z.transform((text: string) => Number(text)),
+    ),
+    number,
+  );
+const QueryNumber = digits(z.int().check(z.minimum(0)));
+const QueryPer = digits(z.int().check(z.minimum(1), z.maximum(MAX_PER_PAGE)));
+const QueryId = digits(z.int().check(z.minimum(1)));
+const QueryText = z.string().check(z.maxLength(MAX_QUERY_TEXT));
+const QueryList = z.union([QueryText, z.array(QueryText).check(z.maxLength(50))]);
+
+/** `page` (from 0) and `per`; absent values mean the first page of 20. */
+export const PageQuery = z.object({ page: z.optional(QueryNumber), per: z.optional(QueryPer) });
+export type PageQuery = z.infer<typeof PageQuery>;
+
+/** GET api/contents/:id */
+export const ContentParams = z.object({ id: QueryId });
+
+/** GET api/contents/grouped_contents: a root group by its name (flagship) or key (white-label). */
+export const GroupQuery = z.object({
+  ...PageQuery.shape,
+  category_name: z.optional(QueryText),
+  category_key: z.optional(QueryText),
+});
+export type GroupQuery = z.infer<typeof GroupQuery>;
+
+/** GET api/contents/contents_by_category: a category by id, a root group, or neither (the roots). */
+export const CategoryQuery = z.object({
+  ...GroupQuery.shape,
+  category_id: z.optional(QueryId),
+});
+export type CategoryQuery = z.infer<typeof CategoryQuery>;
+
+/** GET api/contents/contents_by_keywords */
+export const KeywordQuery = z.object({
+  ...PageQuery.shape,
+  'topics[]': z.optional(QueryList),
+  'categories[]': z.optional(QueryList),
+  'category_name[]': z.optional(QueryList),
+  'category_key[]': z.optional(QueryList),
+  type_key: z.optional(QueryText),
+});
+export type KeywordQuery = z.infer<typeof KeywordQuery>;

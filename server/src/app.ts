@@ -4,6 +4,7 @@ import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { registerRealtime } from './realtime';
 import { registerRoutes } from './routes/core';
+import { registerMediaFiles } from './routes/knowledge/media';
 import { shortLinkPath } from './routes/core/links';
 import { loggedPath } from './routes/core/logging';
 import { registerWebBuild } from './web';
@@ -61,6 +62,7 @@ export async function buildServer(
     db.close();
   });
   await registerRoutes(app, { db, config, hasher });
+  await registerMediaFiles(app);
   await registerRealtime(app, { db, config, options: { holdMs: config.realtimeHoldSeconds * 1000 } });
   await registerWebBuild(app, config.webRoot);
   await app.ready();

@@ -9,6 +9,7 @@ const SERVICE_PREFIXES = [
   '/api/',
   '/dev/',
   '/uploads/',
+  '/media/',
   '/v2/',
   '/publish/',
   '/time/',

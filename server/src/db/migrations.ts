@@ -307,4 +307,89 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, result_id)
   );
   `,
+  `
+  -- Knowledge Center: each tenant's category tree (roots carry a key "category_1".."category_3"
+  -- and the group description), its contents, the topics they are tagged with, advertisements
+  -- (a content shown in the feed with an outside address), and each user's favorites, viewed
+  -- marks and hidden or clicked advertisements. Addresses may start with "{{server}}", the
+  -- back end's own address, filled in when they are sent.
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    parent_id INTEGER REFERENCES categories(id) ON DELETE CASCADE,
+    category_key TEXT,
+    name TEXT NOT NULL,
+    image TEXT,
+    description TEXT,
+    position INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (tenant_id, category_key)
+  );
+  CREATE INDEX categories_by_parent ON categories (parent_id, position);
+
+  CREATE TABLE contents (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    -- NULL for the contents of advertisements, which live outside the tree
+    category_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+    content_type_id INTEGER REFERENCES content_types(id) ON DELETE SET NULL,
+    kind TEXT NOT NULL,
+    name TEXT NOT NULL,
+    short_description TEXT,
+    body TEXT,
+    link TEXT,
+    file_url TEXT,
+    thumbnail TEXT,
+    -- JSON list of slides, each a list whose first element is the slide record
+    slides TEXT,
+    sponsor_name TEXT,
+    sponsor_url TEXT,
+    created_at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX contents_by_category ON contents (category_id, created_at_ms);
+  CREATE INDEX contents_by_tenant ON contents (tenant_id, created_at_ms);
+
+  CREATE TABLE content_tags (
+    content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+    tag_id INTEGER NOT NULL REFERENCES tags(id) ON DELETE CASCADE,
+    PRIMARY KEY (content_id, tag_id)
+  );
+  CREATE INDEX content_tags_by_tag ON content_tags (tag_id);
+
+  CREATE TABLE advertisements (
+    id INTEGER PRIMARY KEY,
+    tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+    content_id INTEGER NOT NULL UNIQUE REFERENCES contents(id) ON DELETE CASCADE,
+    link TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE content_favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+    created_at_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, content_id)
+  );
+
+  CREATE TABLE content_views (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_id INTEGER NOT NULL REFERENCES contents(id) ON DELETE CASCADE,
+    seen_at_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, content_id)
+  );
+  CREATE INDEX content_views_by_time ON content_views (user_id, seen_at_ms);
+
+  CREATE TABLE advertisement_hides (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    advertisement_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
+    hidden_at_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, advertisement_id)
+  );
+
+  CREATE TABLE advertisement_clicks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    advertisement_id INTEGER NOT NULL REFERENCES advertisements(id) ON DELETE CASCADE,
+    clicked_at_ms INTEGER NOT NULL
+  );
+  `,
 ];

@@ -11,6 +11,7 @@ import {
   type SeedEntry,
   type SeedTenant,
 } from './demoData';
+import { seedKnowledge, seedKnowledgeHistory } from './knowledgeSeed';
 import { seedWizards } from './wizardSeed';
 
 export type { DemoAccount } from './demoData';
@@ -166,7 +167,9 @@ export function seedDemo(db: Db, _config: ServerConfig): void {
       seedContentTypes(db, tenant.id);
       seedOnboarding(db, tenant.id);
       seedWizards(db, tenant.id);
+      seedKnowledge(db, tenant);
     }
     seedDemoUsers(db, tenants);
+    seedKnowledgeHistory(db, tenants);
   })();
 }

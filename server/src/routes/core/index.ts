@@ -11,6 +11,7 @@ import { registerPasswordRoutes } from '../account/passwords';
 import { registerRealtimeGrantRoute } from '../community/realtimeGrant';
 import { registerCaseFold } from '../community/repository';
 import { registerTaggableUserRoutes } from '../community/taggableUsers';
+import { registerKnowledgeRoutes } from '../knowledge';
 import { registerOnboardingRoutes } from '../topics/onboarding';
 import { registerAnswerRoutes } from '../wizards/answers';
 import { registerWizardDevRoutes } from '../wizards/dev';
@@ -72,6 +73,7 @@ async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerRealtimeGrantRoute(scope, deps);
   await registerFormRoutes(scope, deps);
   await registerAnswerRoutes(scope, deps);
+  await registerKnowledgeRoutes(scope, deps);
 }
 
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

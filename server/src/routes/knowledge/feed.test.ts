@@ -1,0 +1,137 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import * as z from 'zod/mini';
+import { ContentPage } from '../../../../contract/knowledge';
+import { signedInUser, startTestServer, type TestServer } from '../../test/helpers';
+import { chooseTopics, makeFixture } from './testFixture';
+
+type User = Awaited<ReturnType<typeof signedInUser>>;
+
+describe('the personal feed', () => {
+  let server: TestServer;
+  let alice: User;
+  let bob: User;
+  let carol: User;
+  const ads: { id: number; contentId: number }[] = [];
+
+  before(async () => {
+    server = await startTestServer();
+    const f = makeFixture(server.db);
+    const root = f.category('Root', undefined, 'category_1');
+    const leaf = f.category('Leaf', f.category('Middle', root));
+    const [t1, t2, t3] = [f.tag('T1'), f.tag('T2'), f.tag('T3')];
+    const ids: Record<string, number> = {};
+    const add = (name: string, day: number, tags: number[] = []) => {
+      ids[name] = f.content({ name, category: leaf, day, tags });
+    };
+    add('a', 1);
+    add('b', 2);
+    add('c', 3, [t1]);
+    add('g', 4, [t1]);
+    add('d', 5, [t1]);
+    add('f', 6, [t1, t2]);
+    add('e', 7, [t2]);
+    add('i', 8);
+    add('h', 9, [t3]);
+    add('j', 10, [t2]);
+    add('k', 11, [t1]);
+    for (const name of ['AD1', 'AD2', 'AD3']) ads.push(f.advertisement(name, ads.length));
+
+    alice = await signedInUser(server, { businessKey: f.businessKey });
+    bob = await signedInUser(server, { businessKey: f.businessKey });
+    carol = await signedInUser(server, { businessKey: f.businessKey });
+    chooseTopics(server.db, alice.id, [t1, t2]);
+    chooseTopics(server.db, bob.id, [t1, t2]);
+    f.wizardResult(alice.id, ids.a!, 40);
+    f.wizardResult(alice.id, ids.b!, 90);
+    f.wizardResult(alice.id, ids.c!, 0);
+    f.wizardResult(alice.id, ids.g!, 40);
+    // A result of another user never reaches Alice's feed, nor Bob's.
+    f.wizardResult(carol.id, ids.i!, 100);
+  });
+  after(() => server.close());
+
+  const feed = async (user: User, query = 'page=0&per=100&v2=true') => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api/contents/recommended_contents?${query}`,
+      headers: user.headers,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    const page = z.parse(ContentPage, JSON.parse(response.body));
+    return { ...page, names: page.contents.map((c) => c.name) };
+  };
+
+  test('wizard contents by percentage, then topic contents newest first, an advertisement at every fifth place', async () => {
+    const { names, size, contents } = await feed(alice);
+    // c has a 0 % result: it comes as a topic content only; f has two topics and comes once.
+    assert.deepEqual(names, ['b', 'g', 'a', 'k', 'AD1', 'j', 'e', 'f', 'd', 'AD2', 'c']);
+    assert.equal(size, names.length);
+    assert.deepEqual(
+      contents.filter((c) => c.advertisement).map((c) => c.advertisement?.id),
+      [ads[0]!.id, ads[1]!.id],
+    );
+    assert.match(contents[4]!.advertisement?.link ?? '', /^https:\/\//);
+    assert.equal(contents[0]!.advertisement, undefined);
+  });
+
+  test("topics alone when the user has no results: another user's results stay theirs", async () => {
+    assert.deepEqual((await feed(bob)).names, ['k', 'j', 'e', 'f', 'AD1', 'd', 'g', 'c']);
+  });
+
+  test('with no topics and no results: the newest contents', async () => {
+    const fresh = await signedInUser(server, { businessKey: alice.businessKey });
+    assert.deepEqual((await feed(fresh)).names, [
+      'k',
+      'j',
+      'h',
+      'i',
+      'AD1',
+      'e',
+      'f',
+      'd',
+      'g',
+      'AD2',
+      'c',
+      'b',
+      'a',
+    ]);
+  });
+
+  test('pages of `per` entries from page 0 put together give the whole feed, and agree on size', async () => {
+    const whole = await feed(alice);
+    for (const per of [1, 3, 4, 5, 20]) {
+      const names: string[] = [];
+      for (let page = 0; page * per < whole.size + per; page += 1) {
+        const part = await feed(alice, `page=${page}&per=${per}&v2=true`);
+        assert.equal(part.size, whole.size, `size on page ${page} of ${per}`);
+        assert.ok(part.contents.length <= per);
+        names.push(...part.names);
+      }
+      assert.deepEqual(names, whole.names, `pages of ${per}`);
+    }
+    assert.deepEqual((await feed(alice, 'page=1&per=3')).names, ['k', 'AD1', 'j']);
+    assert.deepEqual((await feed(alice, 'page=9&per=3')).names, []);
+  });
+
+  test("a hidden advertisement leaves that user's feed for good, and only that user's", async () => {
+    const hide = await server.app.inject({
+      method: 'POST',
+      url: '/api/advertisements/hide_for_user',
+      headers: alice.headers,
+      payload: { id: ads[0]!.id },
+    });
+    assert.equal(hide.statusCode, 200, hide.body);
+    assert.deepEqual((await feed(alice)).names, ['b', 'g', 'a', 'k', 'AD2', 'j', 'e', 'f', 'd', 'AD3', 'c']);
+    assert.ok((await feed(bob)).names.includes('AD1'));
+    // Hiding again is no error and changes nothing.
+    const again = await server.app.inject({
+      method: 'POST',
+      url: '/api/advertisements/hide_for_user',
+      headers: alice.headers,
+      payload: { id: ads[0]!.id },
+    });
+    assert.equal(again.statusCode, 200);
+    assert.equal((await feed(alice)).size, 11);
+  });
+});
