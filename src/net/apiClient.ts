@@ -1,10 +1,15 @@
 import { environment, restBaseAddress } from '../config/environment';
 import { InterceptorChain, type Interceptor } from './interceptors';
+import { encodeParams, type BlankForm, type ParamValue } from './paths';
 
 export interface RequestOptions {
   headers?: Readonly<Record<string, string | undefined>>;
   /** A record (sent as JSON), a FormData (sent as multipart) or text sent as is. */
   body?: unknown;
+  /** Written as a query string after the path, in the record's key order. */
+  params?: Readonly<Record<string, ParamValue>>;
+  /** How `params` writes a blank: "+" unless told. */
+  paramsBlank?: BlankForm;
 }
 
 export interface ResponseRecord<Body = unknown> {
@@ -22,6 +27,14 @@ export const UNREADABLE_ANSWER = "The server's answer could not be read";
 
 function joinAddress(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The path with the parameter record's query; a path that has a query already gets "&". */
+function withParams(path: string, options: RequestOptions): string {
+  if (!options.params) return path;
+  const query = encodeParams(options.params, { blank: options.paramsBlank });
+  if (query === '') return path;
+  return path.includes('?') ? `${path}&${query.slice(1)}` : `${path}${query}`;
 }
 
 /** Defaults first; an option header replaces a default of the same name in any letter case. */
@@ -140,7 +153,11 @@ export class ApiClient {
 
     let response: Response;
     try {
-      response = await fetch(joinAddress(this.baseAddress, path), { method, headers, body });
+      response = await fetch(joinAddress(this.baseAddress, withParams(path, options)), {
+        method,
+        headers,
+        body,
+      });
     } catch (error) {
       throw failure(NETWORK_FAILURE, error);
     }

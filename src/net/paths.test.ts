@@ -18,6 +18,20 @@ describe('encodeParams', () => {
     expect(encodeParams(params)).toBe(expected);
   });
 
+  it.each<[string, Record<string, ParamValue>, string]>([
+    ['a blank as %20', { category_name: 'Treatment Options' }, '?category_name=Treatment%20Options'],
+    ['list values too', { topics: ['knee pain', 'hip'] }, '?topics[]=knee%20pain&topics[]=hip'],
+    ['a literal "+" stays encoded', { q: 'a+b c' }, '?q=a%2Bb%20c'],
+    ['key order is kept', { v2: true, page: 1, per: 5 }, '?v2=true&page=1&per=5'],
+  ])('with blanks as %%20: %s', (_label, params, expected) => {
+    expect(encodeParams(params, { blank: '%20' })).toBe(expected);
+  });
+
+  it('writes "+" for a blank unless told otherwise', () => {
+    expect(encodeParams({ q: 'a b' }, {})).toBe('?q=a+b');
+    expect(encodeParams({ q: 'a b' }, { blank: '+' })).toBe('?q=a+b');
+  });
+
   it('decodes back to the same values', () => {
     const params = { search: 'knee & hip + 50% off', ids: ['1', '2'] };
     const query = new URLSearchParams(encodeParams(params));

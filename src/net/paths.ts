@@ -33,17 +33,30 @@ export function encodeSegment(value: ParamScalar): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
 
-/** Form encoding (RFC 1738): as a URI component, but a space becomes "+". */
-function encodeFormComponent(value: ParamScalar): string {
-  return encodeSegment(value).replace(/%20/g, '+');
+/** How a blank is written in a query: "+" (RFC 1738 form encoding) or "%20". */
+export type BlankForm = '+' | '%20';
+
+export interface EncodeParamsOptions {
+  /** "+" unless told; some endpoints read a "+" as a literal plus. */
+  blank?: BlankForm;
+}
+
+/** As a URI component, a space written in the chosen form. */
+function encodeQueryComponent(value: ParamScalar, blank: BlankForm): string {
+  const encoded = encodeSegment(value);
+  return blank === '+' ? encoded.replace(/%20/g, '+') : encoded;
 }
 
 /**
  * A parameter record as a query string starting with "?" ("" when there is nothing
- * to send). A list value becomes one "name[]=" pair per element; null and
- * undefined values are left out.
+ * to send), pairs in the record's key order. A list value becomes one "name[]="
+ * pair per element; null and undefined values are left out.
  */
-export function encodeParams(params: Readonly<Record<string, ParamValue>>): string {
+export function encodeParams(
+  params: Readonly<Record<string, ParamValue>>,
+  { blank = '+' }: EncodeParamsOptions = {},
+): string {
+  const encodeFormComponent = (value: ParamScalar) => encodeQueryComponent(value, blank);
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(params)) {
     if (value === null || value === undefined) continue;
