@@ -55,7 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     publicSiteUrl: env('PUBLIC_SITE_URL', ''),
     dynamicLinkDomain: env('DYNAMIC_LINK_DOMAIN', ''),
     adminChannelsUrl: env('ADMIN_CHANNELS_URL', 'http://127.0.0.1:8081/admin/channels'),
-    documentViewerUrl: env('DOCUMENT_VIEWER_URL', 'http://127.0.0.1:8081/viewer/pdf'),
+    // Empty: the web view opens the document itself.
+    documentViewerUrl: env('DOCUMENT_VIEWER_URL', ''),
     storeLinkUrl: env('STORE_LINK_URL', 'http://127.0.0.1:8081/shop'),
     appStoreId: env('APP_STORE_ID', '0000000000'),
     androidPackageId: env('ANDROID_PACKAGE_ID', 'com.corvane.velistra'),

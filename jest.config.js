@@ -1,4 +1,9 @@
 /** @type {import('jest').Config} */
+
+// Tests run in a zone far from UTC, so a day taken in UTC instead of the device's zone shows up.
+// Workers inherit it; a TZ given on the command line wins.
+process.env.TZ ??= 'Pacific/Auckland';
+
 const transformAllow = [
   // jest-expo defaults
   '.pnpm',

@@ -36,3 +36,38 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./src/platform/links', () => require('./src/test/platformMocks').mockLinks());
 jest.mock('./src/platform/notifications', () => require('./src/test/platformMocks').mockNotifications());
 beforeEach(restorePlatformDefaults);
+
+// The video player has no native module under Jest: a View that keeps its props, and a player
+// record whose settings a test can read.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    VideoView: View,
+    useVideoPlayer: (source: unknown, setup?: (player: Record<string, unknown>) => void) => {
+      const { useState } = require('react');
+      const [player] = useState(() => {
+        const made = { source, loop: false, muted: false, volume: 1, play: jest.fn(), pause: jest.fn() };
+        setup?.(made);
+        return made;
+      });
+      return player;
+    },
+  };
+});
+
+// Orientation locks are recorded; the lock names are the library's own.
+jest.mock('expo-screen-orientation', () => ({
+  __esModule: true,
+  OrientationLock: require('expo-screen-orientation/build/ScreenOrientation.types').OrientationLock,
+  lockAsync: jest.fn(async () => undefined),
+}));
+
+// The zoomable picture viewer measures pictures through the native image loader, which Jest
+// lacks: a View that keeps its props stands in.
+jest.mock('react-native-image-zoom-viewer', () => {
+  const { View } = require('react-native');
+  const ImageViewer = (props: object) =>
+    require('react').createElement(View, { testID: 'pictureViewer.zoom', ...props });
+  return { __esModule: true, default: ImageViewer };
+});

@@ -3,7 +3,7 @@
  */
 import { act } from 'react';
 
-import { frameDocument, linkFromMessage, WebView } from './webView.web';
+import { frameAccess, frameDocument, linkFromMessage, WebView } from './webView.web';
 
 interface Root {
   render(element: React.ReactNode): void;
@@ -127,6 +127,68 @@ describe('web view frame', () => {
   });
 });
 
+describe('links the handler lets through', () => {
+  it.each([
+    ['a web address moves the frame to it', 'https://b.example/page', true],
+    ['another scheme stays out', 'javascript:alert(1)', false],
+  ])('%s', async (_case, href, moves) => {
+    const onLinkPress = jest.fn(() => true);
+    const frame = await show(<WebView content={{ html: '<a href="x">x</a>' }} onLinkPress={onLinkPress} />);
+    await act(async () => post(frame.contentWindow, { type: 'velistra:link', href }));
+    expect(onLinkPress).toHaveBeenCalledWith(href);
+    const now = host.querySelector('iframe');
+    expect(now?.getAttribute('src')).toBe(moves ? href : null);
+    expect(now?.getAttribute('srcdoc') === null).toBe(moves);
+  });
+
+  it('a refused link leaves the frame on its page', async () => {
+    const frame = await show(<WebView content={{ html: '<p>x</p>' }} onLinkPress={() => false} />);
+    await act(async () => post(frame.contentWindow, { type: 'velistra:link', href: 'https://b.example/' }));
+    expect(host.querySelector('iframe')?.getAttribute('srcdoc')).toContain('<p>x</p>');
+  });
+});
+
+describe('frame reports', () => {
+  it('each load, with the address it was given and no history it cannot see', async () => {
+    const onNavigationStateChange = jest.fn();
+    const frame = await show(
+      <WebView
+        content={{ uri: 'https://example.org/a' }}
+        onNavigationStateChange={onNavigationStateChange}
+      />,
+    );
+    await act(async () => frame.dispatchEvent(new Event('load')));
+    expect(onNavigationStateChange).toHaveBeenLastCalledWith({
+      url: 'https://example.org/a',
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      loading: false,
+    });
+  });
+});
+
+describe('frameAccess', () => {
+  it.each([
+    ['a player of another site', { uri: 'https://www.youtube.com/embed/abc' }, true, true],
+    ['a player page of the app origin', { uri: `${window.location.origin}/static/page` }, true, false],
+    [
+      'a player at an address that only begins like the site',
+      { uri: 'https://www.youtube.com@evil.example/' },
+      true,
+      false,
+    ],
+    ['a player of an unknown site', { uri: 'https://video.example/embed/abc' }, true, false],
+    ['a player given HTML', { html: '<p>x</p>' }, true, false],
+    ['a page that is no player', { uri: 'https://www.youtube.com/embed/abc' }, false, false],
+  ])('%s keeps its own origin: %p', (_case, content, player, ownOrigin) => {
+    const access = frameAccess(content, player);
+    expect(access.sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(access.sandbox).toContain('allow-scripts');
+    expect(access.allowFullScreen === true).toBe(ownOrigin);
+  });
+});
+
 describe('linkFromMessage', () => {
   const own = {} as Window;
   it.each([
@@ -145,5 +207,14 @@ describe('linkFromMessage', () => {
 
   it('answers null while there is no frame', () => {
     expect(linkFromMessage({ source: null, data: { type: 'velistra:link', href: 'x' } }, null)).toBeNull();
+  });
+});
+
+describe('a frame drawn again', () => {
+  it('keeps its document, so the page does not reload', async () => {
+    const frame = await show(<WebView content={{ html: '<p>x</p>' }} onLinkPress={() => undefined} />);
+    const first = frame.getAttribute('srcdoc');
+    await act(async () => root.render(<WebView content={{ html: '<p>x</p>' }} onLinkPress={() => false} />));
+    expect(host.querySelector('iframe')?.getAttribute('srcdoc')).toBe(first);
   });
 });

@@ -21,11 +21,13 @@ export type ContentOpening =
 /**
  * Fetches a content item, selects it and shows it in the viewer of its kind (a kind without a
  * viewer selects it only). Takes `authData` for callers that run before the sign-in is stored.
+ * `articleAuth` goes to an article's viewer, whose links are then followed in the app.
  */
 export async function showContentItem(
   dispatch: AppDispatch,
   authData: AuthData,
   contentId: string,
+  articleAuth?: unknown,
 ): Promise<ContentOpening> {
   let response: ResponseRecord;
   try {
@@ -42,7 +44,8 @@ export async function showContentItem(
   }
   dispatch(selectItem(item));
   const viewer = viewerOfKind(item.category);
-  if (viewer) dispatch(navigate(viewer, { item }));
+  const withAuth = articleAuth !== undefined && viewer === 'ArticleViewer';
+  if (viewer) dispatch(navigate(viewer, withAuth ? { item, auth: articleAuth } : { item }));
   return { outcome: 'opened', item, navigated: viewer !== undefined };
 }
 
@@ -50,11 +53,11 @@ export async function showContentItem(
  * `showContentItem` with the signed-in user's credentials, for a link the user tapped: a
  * failure is told, an expired sign-in as such.
  */
-export function openContent(contentId: string): AppThunk<Promise<ContentOpening>> {
+export function openContent(contentId: string, articleAuth?: unknown): AppThunk<Promise<ContentOpening>> {
   return async (dispatch, getState) => {
     const authData = getState().auth.authData;
     const opening: ContentOpening = authData
-      ? await showContentItem(dispatch, authData, contentId)
+      ? await showContentItem(dispatch, authData, contentId, articleAuth)
       : { outcome: 'refused', status: 401 };
     if (opening.outcome === 'opened') return opening;
     const sessionEnded = opening.outcome === 'refused' && opening.status === 401;

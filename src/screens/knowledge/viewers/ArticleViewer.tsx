@@ -1,0 +1,110 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { navigate } from '../../../navigation/navActions';
+import type { MainStackParamList } from '../../../navigation/routes';
+import { openLink } from '../../../platform/links';
+import { WebView, type WebNavigationState, type WebViewHandle } from '../../../platform/webView';
+import { useAppDispatch } from '../../../state/hooks';
+import { openContent } from '../../../state/knowledge/knowledgeThunks';
+import { Text } from '../../../ui/text';
+import { Colors, Fonts } from '../../../ui/theme';
+import { Header } from '../../core/header/Header';
+import { articleLinkAction, articlePage, showsFollowedPage } from './articleLinks';
+import { HistoryArrows } from './HistoryArrows';
+import { ViewerTitle } from './ViewerTitle';
+
+const START: WebNavigationState = {
+  url: 'about:blank',
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  loading: true,
+};
+
+/** Route `ArticleViewer`: an article's HTML; with `auth`, its links lead into the app. */
+export function ArticleViewer() {
+  const dispatch = useAppDispatch();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'ArticleViewer'>>();
+  const { item, auth } = params;
+  const page = useRef<WebViewHandle>(null);
+  const [navigation, setNavigation] = useState(START);
+  // A link being turned into a screen: further taps wait until it has failed or the article is
+  // shown again.
+  const pending = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      pending.current = false;
+    }, []),
+  );
+
+  const followContent = async (contentId: string) => {
+    const opening = await dispatch(openContent(contentId, auth));
+    // Told by openContent when it failed; nothing new in front, so the links are free again.
+    if (opening.outcome !== 'opened' || !opening.navigated) pending.current = false;
+  };
+
+  const onLink = (url: string): boolean => {
+    const action = articleLinkAction(url, Boolean(auth));
+    if (action.kind === 'inside') return true;
+    if (action.kind === 'none' || pending.current) return false;
+    if (action.kind === 'outside') {
+      openLink(action.url);
+      return false;
+    }
+    pending.current = true;
+    if (action.kind === 'content') void followContent(action.id);
+    else dispatch(navigate('KC', { id: action.id }));
+    return false;
+  };
+
+  const sponsor = item.company_sponsor?.business_name ?? '';
+
+  return (
+    <View style={styles.screen} testID="articleViewer">
+      <Header back titleKC favorite />
+      <ViewerTitle text={item.name} />
+      {item.is_sponsored ? (
+        <TouchableOpacity
+          testID="articleViewer.sponsor"
+          accessibilityRole="link"
+          accessibilityLabel={`Sponsored by ${sponsor}`}
+          onPress={() => dispatch(navigate('CompanyViewer', { item }))}
+        >
+          <Text style={styles.sponsor}>{`Sponsored by ${sponsor}`}</Text>
+        </TouchableOpacity>
+      ) : null}
+      <View style={styles.page}>
+        <WebView
+          ref={page}
+          testID="articleViewer.page"
+          content={{ html: articlePage(item.content) }}
+          onLinkPress={onLink}
+          onNavigationStateChange={setNavigation}
+        />
+      </View>
+      {showsFollowedPage(navigation, Platform.OS === 'android') ? (
+        <HistoryArrows
+          canGoBack={navigation.canGoBack}
+          canGoForward={navigation.canGoForward}
+          onBack={() => page.current?.goBack()}
+          onForward={() => page.current?.goForward()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  sponsor: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    fontFamily: Fonts.type.Medium,
+    fontSize: Fonts.size.dp8,
+    color: Colors.skyblue,
+  },
+  page: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { Colors } from '../../../ui/theme';
+
+interface SlideCarouselProps<T> {
+  slides: readonly T[];
+  /** The box: pages are as wide and nine tenths as high; the bullets take the rest. */
+  width: number;
+  height: number;
+  renderSlide: (slide: T, index: number) => ReactElement;
+  testID?: string;
+}
+
+/** One slide per page, swiped by hand from the first to the last and no further, with bullets. */
+export function SlideCarousel<T>({ slides, width, height, renderSlide, testID }: SlideCarouselProps<T>) {
+  const [page, setPage] = useState(0);
+  const pageHeight = height * 0.9;
+  const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  return (
+    <View testID={testID} style={{ width, height }}>
+      <FlatList
+        testID={testID ? `${testID}.pages` : undefined}
+        data={slides}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_slide, index) => String(index)}
+        onMomentumScrollEnd={settled}
+        onScrollEndDrag={settled}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item, index }) => (
+          <View style={{ width, height: pageHeight }}>{renderSlide(item, index)}</View>
+        )}
+      />
+      <View style={styles.bullets} accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}>
+        {slides.map((_slide, index) => (
+          <View
+            // Bullets are fixed positions, not data of their own.
+            key={index}
+            testID={testID ? `${testID}.bullet.${index}` : undefined}
+            style={[styles.bullet, index === page && styles.current]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bullets: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  bullet: { width: 8, height: 8, borderRadius: 4, borderWidth: 1, borderColor: Colors.skyblue },
+  current: { backgroundColor: Colors.skyblue },
+});
