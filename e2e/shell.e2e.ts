@@ -36,9 +36,10 @@ test.describe('flagship build', () => {
     await expect(page.getByTestId('header.title').first()).toHaveText('Velistra®');
     await checkA11y(page, 'tab container, Dashboard');
     await checkFocusOrder(page, 'tab container, Dashboard');
-    await page.getByTestId('tabbar.dashboard.3').first().click();
-    await expect(page.getByTestId('section.dashboard.3')).toBeVisible();
-    await expect(page.getByTestId('tabbar.dashboard.3').first()).toHaveAttribute('aria-selected', 'true');
+    // Tools: Recently Viewed and Favorites load the user's lists, and nobody is signed in here.
+    await page.getByTestId('tabbar.dashboard.4').first().click();
+    await expect(page.getByTestId('section.dashboard.4')).toBeVisible();
+    await expect(page.getByTestId('tabbar.dashboard.4').first()).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('tab.Community').click();
     await expect(page.getByTestId('section.community.1')).toBeVisible();
     await checkA11y(page, 'tab container, Community');

@@ -149,11 +149,10 @@ test.describe('a wizard run on the flagship build', () => {
     expect(percentages).not.toContain(0);
     await expect(shown(page, 'result.row.1')).toContainText('Knee replacement');
 
-    // The recommendation's link asks for its content item.
+    // The recommendation's link opens its content item in the viewer of its kind.
     await shown(page, 'result.row.1').click();
     await expectTopRoute(page, 'ResultDetails');
     await look(page, 'recommendation');
-    // The back end does not serve content items yet: the refusal is told and the user stays.
     const contentAnswer = page.waitForResponse((response) =>
       new URL(response.url()).pathname.endsWith('/api/contents/42'),
     );
@@ -161,12 +160,11 @@ test.describe('a wizard run on the flagship build', () => {
       .frameLocator('[data-testid="resultDetails.page"] >> visible=true')
       .getByRole('link', { name: 'what to expect from knee replacement' })
       .click();
-    expect((await contentAnswer).request().method()).toBe('GET');
-    await expect(page.getByTestId('alert.title')).toHaveText(
-      'This content could not be opened. Please try again.',
-    );
-    await look(page, 'alert content not opened');
-    await page.getByTestId('alert.button.0').click();
+    expect((await contentAnswer).status()).toBe(200);
+    await expectTopRoute(page, 'ArticleViewer');
+    expect((await top(page)).params?.item).toMatchObject({ id: 42 });
+    await look(page, 'recommended article');
+    await shown(page, 'header.back').click();
     await expectTopRoute(page, 'ResultDetails');
 
     // Favorite it and find it under Favorites.
@@ -240,12 +238,9 @@ test.describe('a wizard run on the flagship build', () => {
         'false',
       );
     }
-    // The one failed load is the answer store this journey cut off on purpose, the one 404 the
-    // content item the back end does not serve yet.
-    const notFound = (error: string) => error.includes('status of 404');
+    // The one failed load is the answer store this journey cut off on purpose.
     const cutOff = (error: string) => error.includes('net::ERR_FAILED');
-    expect(errors.filter((error) => !cutOff(error) && !notFound(error))).toEqual([]);
+    expect(errors.filter((error) => !cutOff(error))).toEqual([]);
     expect(errors.filter(cutOff)).toHaveLength(1);
-    expect(errors.filter(notFound)).toHaveLength(1);
   });
 });

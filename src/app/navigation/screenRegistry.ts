@@ -8,6 +8,13 @@ import { SignUpScreen } from '../../screens/account/SignUpScreen';
 import { UserProfileScreen } from '../../screens/account/UserProfileScreen';
 import { AboutUsScreen, TermsOfServiceScreen } from '../../screens/core/StaticPageScreen';
 import { placeholderRoute } from '../../screens/core/PlaceholderRoute';
+import { KnowledgeCenterContentList } from '../../screens/knowledge/KnowledgeCenterContentList';
+import { ArticleViewer } from '../../screens/knowledge/viewers/ArticleViewer';
+import { CompanyViewer } from '../../screens/knowledge/viewers/CompanyViewer';
+import { ImageViewer } from '../../screens/knowledge/viewers/ImageViewer';
+import { LinkViewer } from '../../screens/knowledge/viewers/LinkViewer';
+import { PdfViewer } from '../../screens/knowledge/viewers/PdfViewer';
+import { VideoViewer } from '../../screens/knowledge/viewers/VideoViewer';
 import { IntroductionWizardScreen } from '../../screens/wizards/IntroductionWizardScreen';
 import { ResultDetailsScreen } from '../../screens/wizards/ResultDetailsScreen';
 import { ResultScreen } from '../../screens/wizards/ResultScreen';
@@ -28,6 +35,13 @@ const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
   IntroductionWizard: IntroductionWizardScreen,
   Result: ResultScreen,
   ResultDetails: ResultDetailsScreen,
+  ArticleViewer,
+  VideoViewer,
+  ImageViewer,
+  LinkViewer,
+  PdfViewer,
+  CompanyViewer,
+  KnowledgeCenterContentList,
 };
 
 /** Title shown by each stack route; the screens themselves join as they are built. */

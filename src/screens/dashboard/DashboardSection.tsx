@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
-import { Placeholder } from '../../ui/Placeholder';
 import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
+import { FavoritesView } from '../knowledge/FavoritesView';
+import { RecentlyViewedView } from '../knowledge/RecentlyViewedView';
+import { Placeholder } from '../../ui/Placeholder';
 import { DashboardWizardsCard } from './DashboardWizardsCard';
 
 const KEYS = ['tabbar.mainmodule.title'] as const;
@@ -44,6 +46,14 @@ export function DashboardSection() {
             this version of the app.
           </Text>
         </ScrollView>
+      ) : view === 2 ? (
+        <View style={styles.subView} testID="section.dashboard.2">
+          <RecentlyViewedView />
+        </View>
+      ) : view === 3 ? (
+        <View style={styles.subView} testID="section.dashboard.3">
+          <FavoritesView />
+        </View>
       ) : subView ? (
         <Placeholder what={subView} testID={`section.dashboard.${view}`} />
       ) : (
@@ -54,6 +64,7 @@ export function DashboardSection() {
 }
 
 const styles = StyleSheet.create({
+  subView: { flex: 1 },
   home: { flexGrow: 1, backgroundColor: Colors.grey, paddingBottom: 24 },
   note: {
     textAlign: 'center',

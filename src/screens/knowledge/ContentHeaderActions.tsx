@@ -1,17 +1,22 @@
+import { useRef, useState } from 'react';
+
 import { environment } from '../../config/environment';
-import { showAlert } from '../../platform/alert';
-import { logDiagnostic } from '../../platform/log';
 import { shareMessage } from '../../platform/share';
-import { useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { addToFavorites, removeFavorite } from '../../state/knowledge/knowledgeCenterThunks';
 import { HeaderButton } from '../../ui/header';
 import { Colors, Images } from '../../ui/theme';
 
 /** Share and favourite controls of the selected content item, for the header's right slot. */
 export function ContentHeaderActions({ favoriteColor }: { favoriteColor: string }) {
+  const dispatch = useAppDispatch();
   const item = useAppSelector((state) => state.knowledgeCenter.item);
   const favoritesLoading = useAppSelector((state) => state.knowledgeCenter.favoritesLoading);
-  const favorite = Boolean(item?.favorite);
   const itemId = item ? (item.content_id ?? item.id) : undefined;
+  // The star's own mark, taken from the item and changed only by a change the server took.
+  const [mark, setMark] = useState<{ id: number; favorite: boolean } | null>(null);
+  const favorite = mark !== null && mark.id === itemId ? mark.favorite : Boolean(item?.favorite);
+  const pending = useRef(false);
 
   const share = () => {
     if (!item) return;
@@ -21,11 +26,13 @@ export function ContentHeaderActions({ favoriteColor }: { favoriteColor: string 
       dialogTitle: 'Velistra App',
     });
   };
-  const toggleFavorite = () => {
-    if (favoritesLoading) return;
-    // Said plainly until favourites can be changed from here.
-    showAlert('Favorites is not available yet', 'This part of the app is a placeholder in this version.');
-    logDiagnostic('ContentHeaderActions.toggleFavorite', `favorite toggle for content ${String(itemId)}`);
+  const toggleFavorite = async () => {
+    if (itemId === undefined || favoritesLoading || pending.current) return;
+    pending.current = true;
+    const next = !favorite;
+    const done = await dispatch(next ? addToFavorites(itemId) : removeFavorite(itemId));
+    pending.current = false;
+    if (done) setMark({ id: itemId, favorite: next });
   };
 
   return (
@@ -44,7 +51,7 @@ export function ContentHeaderActions({ favoriteColor }: { favoriteColor: string 
         tint={favorite ? favoriteColor : Colors.unfavorite}
         disabled={favoritesLoading}
         selected={favorite}
-        onPress={toggleFavorite}
+        onPress={() => void toggleFavorite()}
       />
     </>
   );

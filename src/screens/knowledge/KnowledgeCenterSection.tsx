@@ -1,14 +1,14 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { TabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
-import { Placeholder } from '../../ui/Placeholder';
 import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
+import { KnowledgeCenterScreen } from './KnowledgeCenterScreen';
 
 const KEYS = ['tabbar.informativemodule.title', 'informativemodule.header.title'] as const;
 
@@ -28,12 +28,18 @@ export function KnowledgeCenterSection() {
     [entries],
   );
   useSectionRoute(() => 'Treatment', params);
+  // The tab is laid out with the others at start; its screen comes with the first visit.
+  const focused = useIsFocused();
+  const [visited, setVisited] = useState(focused);
+  if (focused && !visited) setVisited(true);
   const known = section === 1 || section === 2 || section === 3;
   return (
     <View style={{ flex: 1 }} testID="section.kc">
       <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarKC />
       {known ? (
-        <Placeholder what="Knowledge Center" testID={`section.kc.${section}`} />
+        <View style={{ flex: 1 }} testID={`section.kc.${section}`}>
+          {visited ? <KnowledgeCenterScreen /> : null}
+        </View>
       ) : (
         <View style={{ flex: 1 }} />
       )}

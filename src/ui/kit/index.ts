@@ -10,7 +10,9 @@ export {
   WhiteButton,
   type ButtonPresetName,
 } from './Button';
+export { CategoryContent } from './CategoryContent';
 export { Checkbox } from './Checkbox';
+export { Filter, type FilterChip } from './Filter';
 export { FloatingLabelInput } from './FloatingLabelInput';
 export { IconSelector } from './IconSelector';
 export { ImageProfile } from './ImageProfile';

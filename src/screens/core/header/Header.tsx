@@ -8,6 +8,7 @@ import { changeTuto } from '../../../state/core/tutorial';
 import { sectionBack } from '../../../state/wizards/wizardRunThunks';
 import { overlay, useWhiteLabelEntries } from '../../../state/core/useWhiteLabel';
 import { useStoredCategoryTiles } from '../../../state/knowledge/knowledgeCenterTabs';
+import { backContent } from '../../../state/knowledge/knowledgeCenterThunks';
 import { HeaderBar, HeaderButton, HeaderPageTitle } from '../../../ui/header';
 import { Colors, Images, setStatusBarHeight } from '../../../ui/theme';
 import { ContentHeaderActions } from '../../knowledge/ContentHeaderActions';
@@ -114,10 +115,15 @@ export function Header({ onRef, ...options }: HeaderOptions) {
   const backWizard = () => {
     if (dispatch(sectionBack(authData))) dispatch(pop(1));
   };
+  // The content list's back arrow leaves its category level too; the level goes a moment later.
+  const backBreadcrumb = () => {
+    void dispatch(backContent());
+    dispatch(pop(1));
+  };
   const backHandler = options.backWizard
     ? backWizard
     : options.backBreadcrumb
-      ? () => dispatch(pop(1))
+      ? backBreadcrumb
       : options.back
         ? back
         : null;

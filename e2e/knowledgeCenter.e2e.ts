@@ -1,0 +1,123 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { checkA11y } from './a11y';
+import { startBackend, type Backend } from './backend';
+import { navState, watchErrors } from './support';
+
+const EMAIL = 'demo@velistra.example';
+const PASSWORD = 'Velistra-demo-1';
+
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+function tile(page: Page, name: string): Locator {
+  return page.locator('[data-testid^="kc.category."]').filter({ visible: true, hasText: name });
+}
+
+async function topRoute(page: Page): Promise<string> {
+  const nav = await navState(page);
+  return nav.routes[nav.routes.length - 1]?.routeName ?? '';
+}
+
+test.describe('the Knowledge Center on the flagship build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+  });
+  test.afterAll(async () => backend.close());
+
+  test('walks the categories to a content list, narrows it by kind and comes back by either back', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await shown(page, 'login.email').fill(EMAIL);
+    await shown(page, 'login.password').fill(PASSWORD);
+    await shown(page, 'login.submit').click();
+    await expect(shown(page, 'section.dashboard')).toBeVisible();
+
+    await page.getByTestId('tab.KC').click();
+    await expect(shown(page, 'kc.description')).not.toBeEmpty();
+    await expect(tile(page, 'Joint surgery')).toBeVisible();
+    await checkA11y(page, 'knowledge center root');
+
+    await tile(page, 'Joint surgery').click();
+    await expect(shown(page, 'kc.back')).toHaveText('Joint surgery');
+    await tile(page, 'Knee surgery').click();
+    await tile(page, 'Total knee replacement').click();
+    await expect.poll(() => topRoute(page)).toBe('KnowledgeCenterContentList');
+    await expect(shown(page, 'kcList.title')).toHaveText('Total knee replacement');
+    await expect(
+      page.locator('[data-testid^="feed.card."][data-testid$=".open"]').filter({ visible: true }),
+    ).toHaveCount(2);
+    await checkA11y(page, 'category content list');
+
+    await shown(page, 'kcList.filter.Articles').click();
+    await expect(shown(page, 'kcList.filter.Articles')).toHaveAttribute('aria-checked', 'true');
+    await expect(
+      page.getByText('What to expect from knee replacement').filter({ visible: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Knee replacement: before and after').filter({ visible: true })).toHaveCount(
+      0,
+    );
+    await shown(page, 'kcList.filter.Links').click();
+    await expect(shown(page, 'kcList.empty')).toHaveText('No results found');
+
+    // The browser's Back leaves the category level as the header's arrow does.
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('Dashboard');
+    await expect(shown(page, 'kc.back')).toHaveText('Knee surgery');
+    await expect(tile(page, 'Total knee replacement')).toBeVisible();
+
+    await tile(page, 'Total knee replacement').click();
+    await expect.poll(() => topRoute(page)).toBe('KnowledgeCenterContentList');
+    await shown(page, 'header.back').click();
+    await expect(shown(page, 'kc.back')).toHaveText('Knee surgery');
+    await shown(page, 'kc.back').click();
+    await expect(shown(page, 'kc.back')).toHaveText('Joint surgery');
+    await shown(page, 'kc.back').click();
+    await expect(shown(page, 'kc.description')).toBeVisible();
+    await expect(tile(page, 'Joint surgery')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('recently viewed by day, favorites by chip, and a ribbon that the server takes', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await shown(page, 'login.email').fill(EMAIL);
+    await shown(page, 'login.password').fill(PASSWORD);
+    await shown(page, 'login.submit').click();
+    await expect(shown(page, 'section.dashboard')).toBeVisible();
+
+    await shown(page, 'tabbar.dashboard.2').click();
+    await expect(
+      page.locator('[data-testid^="recentlyViewed.group."]').filter({ visible: true }).first(),
+    ).toBeVisible();
+    await checkA11y(page, 'recently viewed');
+
+    await shown(page, 'tabbar.dashboard.3').click();
+    const cards = page.locator('[data-testid^="feed.card."][data-testid$=".open"]').filter({ visible: true });
+    await expect(cards.first()).toBeVisible();
+    const before = await cards.count();
+    await checkA11y(page, 'favorites');
+
+    const ribbon = page
+      .getByRole('button', { name: 'Remove from favorites' })
+      .filter({ visible: true })
+      .first();
+    await ribbon.click();
+    await expect(
+      page.getByRole('button', { name: 'Add to favorites' }).filter({ visible: true }),
+    ).toHaveCount(1);
+    // Fetched again when the section is chosen again: the removed favorite is gone.
+    await shown(page, 'tabbar.dashboard.2').click();
+    await shown(page, 'tabbar.dashboard.3').click();
+    await expect(cards).toHaveCount(before - 1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { ContentItem } from '../../../contract/knowledge';
+import { isOutsideAddress } from '../../navigation/contentLinks';
+import { showAlert } from '../../platform/alert';
+import { openLink } from '../../platform/links';
+import { cutQuery } from '../../state/knowledge/contentKinds';
+import { clickAdvertisement, hideAdvertisement } from '../../state/knowledge/knowledgeCenterThunks';
+import { useAppDispatch } from '../../state/hooks';
+import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
+import { VideoPlayer } from '../../ui/media/VideoPlayer';
+import { Text } from '../../ui/text';
+import { Colors, Fonts, Images } from '../../ui/theme';
+import { DEVICE_IS_TABLET, pictureBoxHeight } from './feedCardLayout';
+import { AD_FILLER, HIDE_AD_MESSAGE, HIDE_AD_TITLE } from './texts';
+
+interface AdvertisementCardProps {
+  item: ContentItem;
+  advertisement: { id: number; link?: string | null };
+  height: number;
+  timeline: boolean;
+  /** Folds the card away once the user chose to hide it. */
+  onHidden: () => void;
+  testID: string;
+}
+
+/** An advertisement in a list: a tap reports it and opens the advertiser; the flag hides it. */
+export function AdvertisementCard({
+  item,
+  advertisement,
+  height,
+  timeline,
+  onHidden,
+  testID,
+}: AdvertisementCardProps) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const kind = item.category;
+
+  const open = () => {
+    dispatch(clickAdvertisement(advertisement.id));
+    const link = advertisement.link ?? '';
+    // Only the web, mail and phone leave the app; anything else stays unopened.
+    if (isOutsideAddress(link)) openLink(link);
+  };
+
+  const askToHide = () =>
+    showAlert(
+      HIDE_AD_TITLE,
+      HIDE_AD_MESSAGE,
+      [
+        {
+          text: 'Hide',
+          onPress: () => {
+            dispatch(hideAdvertisement(advertisement.id));
+            onHidden();
+          },
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={[styles.card, { height }]}>
+      <Pressable
+        testID={`${testID}.open`}
+        accessibilityRole="link"
+        accessibilityLabel={item.name ? `Advertisement: ${item.name}` : 'Advertisement'}
+        onPress={open}
+        style={styles.fill}
+      >
+        {kind === 'VID' || kind === 'YTB' ? (
+          <VideoPlayer
+            testID={`${testID}.video`}
+            accessibilityLabel={item.name ? `Advertisement video: ${item.name}` : 'Advertisement video'}
+            uri={cutQuery(item.file_url ?? '')}
+            loop
+            // Browsers refuse to start a video with sound before the user has tapped the page.
+            muted={Platform.OS === 'web'}
+            autoPlay
+            controls={false}
+            contentFit="cover"
+            style={[styles.video, { width: width - (timeline ? 48 : 24), height }]}
+          />
+        ) : kind === 'IMG' ? (
+          <>
+            <Image
+              testID={`${testID}.picture`}
+              source={{ uri: cutQuery(item.file_url ?? '') }}
+              style={[styles.picture, { height: pictureBoxHeight(DEVICE_IS_TABLET) }]}
+              resizeMode="cover"
+            />
+            <Text numberOfLines={1} style={styles.name}>
+              {item.name}
+            </Text>
+            <FillerTicker />
+          </>
+        ) : null}
+      </Pressable>
+      <Pressable
+        testID={`${testID}.flag`}
+        accessibilityRole="button"
+        accessibilityLabel="Hide advertisement"
+        onPress={askToHide}
+        hitSlop={8}
+        style={styles.flag}
+      >
+        <Image source={Images.iconFlag} style={styles.flagIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const TICKER_SPEED = 40; // points a second
+
+/** One line of filler text moving right to left for ever; decoration only. */
+function FillerTicker() {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [box, setBox] = useState(0);
+  const [line, setLine] = useState(0);
+
+  useEffect(() => {
+    if (box === 0 || line === 0) return;
+    offset.setValue(box);
+    const run = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -line,
+        duration: ((box + line) / TICKER_SPEED) * 1000,
+        useNativeDriver: Platform.OS !== 'web',
+        isInteraction: false,
+      }),
+    );
+    run.start();
+    return () => run.stop();
+  }, [box, line, offset]);
+
+  return (
+    <View
+      style={styles.ticker}
+      onLayout={(event) => setBox(event.nativeEvent.layout.width)}
+      {...hiddenFromAssistiveTech(true)}
+    >
+      {/* A horizontal scroll box lets the line keep its natural width. */}
+      <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
+        <Animated.View style={{ transform: [{ translateX: offset }] }}>
+          <Text
+            style={styles.filler}
+            numberOfLines={1}
+            onLayout={(event) => setLine(event.nativeEvent.layout.width)}
+          >
+            {AD_FILLER}
+          </Text>
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  video: { borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', backgroundColor: Colors.grey },
+  name: {
+    fontFamily: Fonts.type.Medium,
+    fontSize: Fonts.size.dp8,
+    color: Colors.black,
+    lineHeight: 20,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  ticker: { overflow: 'hidden', paddingHorizontal: 12, paddingTop: 4, height: 30 },
+  filler: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7, color: Colors.lightgrey, lineHeight: 18 },
+  flag: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.8)',
+  },
+  flagIcon: { width: 20, height: 20 },
+});

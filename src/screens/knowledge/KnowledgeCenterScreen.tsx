@@ -1,0 +1,147 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { setParams } from '../../navigation/navActions';
+import type { TabParamList } from '../../navigation/routes';
+import { useScreenView } from '../../services/analytics';
+import { useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { cutQuery } from '../../state/knowledge/contentKinds';
+import {
+  selectSectionBreadcrumb,
+  selectSectionDescription,
+  selectSectionLevel,
+  selectSectionLoadFailed,
+} from '../../state/knowledge/knowledgeCenter';
+import {
+  backContent,
+  getContent,
+  getContentWithParentId,
+  getStaticContent,
+  retrySection,
+} from '../../state/knowledge/knowledgeCenterThunks';
+import { CONTENT_LOAD_FAILED } from '../../state/knowledge/texts';
+import { entryColor } from '../../ui/entryTextStyle';
+import { BlueBasicButton, CategoryContent, ListSeparator } from '../../ui/kit';
+import { Text } from '../../ui/text';
+import { Colors, Fonts, Images } from '../../ui/theme';
+
+const KEYS = ['color.background2.value'] as const;
+
+/** The categories of the level shown in the Knowledge Center section chosen by the tabs. */
+export function KnowledgeCenterScreen() {
+  const dispatch = useAppDispatch();
+  const route = useRoute<RouteProp<TabParamList, 'KC'>>();
+  const loading = useAppSelector((state) => state.knowledgeCenter.loadingContent);
+  const level = useAppSelector(selectSectionLevel);
+  const breadcrumb = useAppSelector(selectSectionBreadcrumb);
+  const description = useAppSelector(selectSectionDescription);
+  const failed = useAppSelector(selectSectionLoadFailed);
+  const wl = useWhiteLabelEntries(KEYS);
+  const background = entryColor(wl['color.background2.value'], Colors.lightBlueBackground);
+  useScreenView('knowledge Center screen');
+
+  useEffect(() => {
+    void dispatch(getStaticContent());
+  }, [dispatch]);
+
+  // A section without levels loads its root, the first time it is shown and after the last back
+  // step alike; a stack that already holds levels is not loaded again. A failed section waits
+  // for the user's retry.
+  const hasLevel = level !== undefined;
+  useEffect(() => {
+    if (!hasLevel && !loading && !failed) void dispatch(getContent());
+  }, [dispatch, hasLevel, loading, failed]);
+
+  // A category named by a link opens on top of the section's root, once nothing else is loading.
+  const linkedCategory = route.params?.id;
+  useEffect(() => {
+    if (linkedCategory === undefined || linkedCategory === '' || loading || !hasLevel) return;
+    dispatch(setParams(route.key, { id: undefined }));
+    void dispatch(getContentWithParentId({ id: linkedCategory }));
+  }, [dispatch, linkedCategory, loading, hasLevel, route.key]);
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, { backgroundColor: background }]}>
+        <ActivityIndicator testID="kc.busy" size="small" color={Colors.white} style={styles.busy} />
+      </View>
+    );
+  }
+  if (!level && failed) {
+    return (
+      <View style={[styles.screen, styles.failed, { backgroundColor: background }]} testID="kc.failed">
+        <Text style={styles.failedText}>{CONTENT_LOAD_FAILED}</Text>
+        <BlueBasicButton testID="kc.retry" title="Retry" onPress={() => void dispatch(retrySection())} />
+      </View>
+    );
+  }
+  if (!level || level.categories.length === 0) {
+    return <View style={[styles.screen, { backgroundColor: background }]} testID="kc.bare" />;
+  }
+
+  const head =
+    breadcrumb.length > 1 ? (
+      <Pressable
+        testID="kc.back"
+        accessibilityRole="button"
+        accessibilityLabel={`Back from ${breadcrumb[breadcrumb.length - 1] ?? ''}`}
+        onPress={() => void dispatch(backContent())}
+        style={styles.backRow}
+      >
+        <Image source={Images.iconBack} style={styles.backIcon} />
+        <Text style={styles.backTitle} numberOfLines={1}>
+          {breadcrumb[breadcrumb.length - 1]}
+        </Text>
+      </Pressable>
+    ) : (
+      <Text testID="kc.description" style={styles.description}>
+        {description}
+      </Text>
+    );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: background }]} testID="kc.level">
+      <FlatList
+        testID="kc.categories"
+        data={level.categories}
+        keyExtractor={(category) => String(category.id)}
+        ListHeaderComponent={head}
+        ItemSeparatorComponent={ListSeparator}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: category }) => (
+          <CategoryContent
+            testID={`kc.category.${category.id}`}
+            text={category.name}
+            img={category.image ? cutQuery(category.image) : null}
+            onPress={() => void dispatch(getContentWithParentId({ id: category.id, name: category.name }))}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  busy: { marginTop: 24 },
+  failed: { alignItems: 'center', padding: 24, gap: 16 },
+  failedText: {
+    textAlign: 'center',
+    fontFamily: Fonts.type.Book,
+    fontSize: Fonts.size.dp8,
+    color: Colors.white,
+  },
+  list: { paddingBottom: 24 },
+  backRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14, gap: 8 },
+  backIcon: { width: 20, height: 20, tintColor: Colors.white },
+  backTitle: { flex: 1, fontFamily: Fonts.type.Medium, fontSize: Fonts.size.dp10, color: Colors.white },
+  description: {
+    fontFamily: Fonts.type.Book,
+    fontSize: Fonts.size.dp8,
+    color: Colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+});

@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+const DURATION_MS = 500;
+
+/**
+ * A box that grows from nothing to `height` and fades in when first shown, and can be folded
+ * away again. Height is a layout value, which the native driver cannot animate.
+ */
+export function useGrowIn(height: number) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const growing = Animated.timing(progress, { toValue: 1, duration: DURATION_MS, useNativeDriver: false });
+    growing.start();
+    return () => growing.stop();
+  }, [progress]);
+  const style = {
+    height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+    opacity: progress,
+  };
+  const collapse = () =>
+    Animated.timing(progress, { toValue: 0, duration: DURATION_MS, useNativeDriver: false }).start();
+  return { style, collapse };
+}
