@@ -1,17 +1,15 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
 import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
-import { Text } from '../../ui/text';
-import { Colors, Fonts } from '../../ui/theme';
 import { FavoritesView } from '../knowledge/FavoritesView';
 import { RecentlyViewedView } from '../knowledge/RecentlyViewedView';
 import { Placeholder } from '../../ui/Placeholder';
-import { DashboardWizardsCard } from './DashboardWizardsCard';
+import { DashboardHome } from './DashboardHome';
 
 const KEYS = ['tabbar.mainmodule.title'] as const;
 
@@ -39,13 +37,7 @@ export function DashboardSection() {
     <View style={{ flex: 1 }} testID="section.dashboard">
       <Header search title menu TopBarHome />
       {view === 1 ? (
-        <ScrollView testID="section.dashboard.1" contentContainerStyle={styles.home}>
-          <DashboardWizardsCard />
-          <Text style={styles.note}>
-            The rest of the Dashboard (the feed and the community) is a placeholder: it is not built yet in
-            this version of the app.
-          </Text>
-        </ScrollView>
+        <DashboardHome />
       ) : view === 2 ? (
         <View style={styles.subView} testID="section.dashboard.2">
           <RecentlyViewedView />
@@ -65,12 +57,4 @@ export function DashboardSection() {
 
 const styles = StyleSheet.create({
   subView: { flex: 1 },
-  home: { flexGrow: 1, backgroundColor: Colors.grey, paddingBottom: 24 },
-  note: {
-    textAlign: 'center',
-    fontFamily: Fonts.type.Book,
-    fontSize: Fonts.size.dp7,
-    color: Colors.lightgrey,
-    paddingHorizontal: 24,
-  },
 });

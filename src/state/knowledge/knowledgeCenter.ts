@@ -56,6 +56,8 @@ export interface KnowledgeCenterState {
   page: number;
   /** The server gave an empty feed page: there is nothing more to ask for. */
   feedEnded: boolean;
+  /** The last first-page load of the feed was refused or failed; the feed offers a retry. */
+  feedLoadFailed: boolean;
   loadingLoadmore: boolean;
   contentsRecentlyViewed: ContentItem[];
   contentsFavorites: ContentItem[];
@@ -83,6 +85,7 @@ export const knowledgeCenterInitialState: KnowledgeCenterState = {
   size: 0,
   page: 0,
   feedEnded: false,
+  feedLoadFailed: false,
   loadingLoadmore: false,
   contentsRecentlyViewed: [],
   contentsFavorites: [],
@@ -120,6 +123,7 @@ const slice = createSlice({
           state.size = payload.size;
           state.page = 0;
           state.feedEnded = payload.content.length === 0;
+          state.feedLoadFailed = false;
         }
       },
       prepare: (type: ContentListName, content: ContentItem[], size?: number) => ({
@@ -202,6 +206,7 @@ const slice = createSlice({
       reducer(state, { payload }: PayloadAction<{ type?: LevelStackName }>) {
         state.loadingContent = false;
         if (isLevelStackName(payload.type)) state.sectionLoadFailed[payload.type] = true;
+        else state.feedLoadFailed = true;
       },
       prepare: (type?: LevelStackName) => ({ payload: type === undefined ? {} : { type } }),
     },

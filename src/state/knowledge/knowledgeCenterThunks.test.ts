@@ -121,9 +121,15 @@ describe('getRecommended', () => {
     serve('get', 'api/contents/recommended_contents', answer);
     const store = storeWith({ contentsRecommened: [item(90)], size: 1 });
     await store.dispatch(getRecommended(store.getState().auth.authData));
-    expect(kcOf(store).loadingContent).toBe(false);
+    expect(kcOf(store)).toMatchObject({ loadingContent: false, feedLoadFailed: true });
     expect(kcOf(store).contentsRecommened.map((entry) => entry.id)).toEqual(feed);
     expect(alertTexts()).toEqual(told);
+    // A later good answer clears the failure the retry offer reads.
+    serve('get', 'api/contents/recommended_contents', () =>
+      HttpResponse.json({ contents: [item(5)], size: 1 }),
+    );
+    await store.dispatch(getRecommended(store.getState().auth.authData));
+    expect(kcOf(store).feedLoadFailed).toBe(false);
   });
 
   it('without credentials asks nothing and asks to sign in again', async () => {

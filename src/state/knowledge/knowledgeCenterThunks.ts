@@ -140,6 +140,7 @@ export function getRecommended(authData: AuthData | null | undefined): AppThunk<
     } else {
       showAlert(CONTENT_LOAD_FAILED);
       dispatch(contentReceived('contentsRecommened', []));
+      dispatch(contentFailed());
     }
   };
 }
