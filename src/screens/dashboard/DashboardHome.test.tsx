@@ -77,7 +77,7 @@ describe('Dashboard feed', () => {
     ['an empty', () => HttpResponse.json({ contents: [], size: 0 }), 'dashboard.feed.topics'],
     ['a refused', () => HttpResponse.json({ errors: ['down'] }, { status: 500 }), 'dashboard.feed.retry'],
     ['an unreachable', () => HttpResponse.error(), 'dashboard.feed.retry'],
-  ])('an %s first page offers the fitting way on', async (_case, answer, offer) => {
+  ])('%s first page offers the fitting way on', async (_case, answer, offer) => {
     await openDashboard({ '0': answer });
     expect(screen.getByTestId(offer)).toBeTruthy();
     expect(cardIds()).toEqual([]);
