@@ -249,7 +249,10 @@ describe('an advertisement', () => {
       const { posts, choose } = await askToHide();
       await choose('Hide');
       expect(posts).toEqual([{ path: 'api/advertisements/hide_for_user', body: { id: 90 } }]);
-      expect(screen.getByTestId('feed.card.41.frame')).toHaveStyle({ height: 0, opacity: 0 });
+      // Folded: nothing of it is left to see, tap or read out.
+      expect(screen.getByTestId('feed.card.41.folded')).toBeTruthy();
+      expect(screen.queryByLabelText('Hide advertisement')).toBeNull();
+      expect(screen.queryByTestId('feed.card.41.frame')).toBeNull();
     });
 
     it('"Cancel" does nothing', async () => {

@@ -37,8 +37,10 @@ export interface FeedContentProps {
 /** One content item in a list: an ordinary card, or an advertisement card when it carries one. */
 export function FeedContent({ content, timeline = false }: FeedContentProps) {
   const height = cardHeight(content, DEVICE_IS_TABLET);
-  const { style: grow, collapse } = useGrowIn(height);
+  const { style: grow, collapse, folded } = useGrowIn(height);
   const testID = `feed.card.${content.id}`;
+  // A hidden advertisement keeps its row, empty, until the list is fetched again.
+  if (folded) return <View testID={`${testID}.folded`} />;
   return (
     <View style={timeline ? styles.timelineRow : null} testID={testID}>
       {timeline ? (

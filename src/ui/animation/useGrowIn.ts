@@ -9,6 +9,7 @@ const DURATION_MS = 500;
  */
 export function useGrowIn(height: number) {
   const [progress] = useState(() => new Animated.Value(0));
+  const [folded, setFolded] = useState(false);
   useEffect(() => {
     const growing = Animated.timing(progress, { toValue: 1, duration: DURATION_MS, useNativeDriver: false });
     growing.start();
@@ -18,7 +19,10 @@ export function useGrowIn(height: number) {
     height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
     opacity: progress,
   };
+  // Once folded, the box is gone for touch and for assistive tech too, not only for the eye.
   const collapse = () =>
-    Animated.timing(progress, { toValue: 0, duration: DURATION_MS, useNativeDriver: false }).start();
-  return { style, collapse };
+    Animated.timing(progress, { toValue: 0, duration: DURATION_MS, useNativeDriver: false }).start(
+      ({ finished }) => finished && setFolded(true),
+    );
+  return { style, collapse, folded };
 }

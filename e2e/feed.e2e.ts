@@ -1,0 +1,102 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { checkA11y } from './a11y';
+import { startBackend, type Backend } from './backend';
+import { navState, watchErrors } from './support';
+
+const EMAIL = 'demo@velistra.example';
+const PASSWORD = 'Velistra-demo-1';
+const SHOTS = process.env.FEED_SHOTS;
+// The seeded feed: advertisement 1 (content 80, a video) fifth, advertisement 2 (content 81) tenth.
+const VIDEO_AD = 80;
+const PICTURE_AD = 81;
+
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+async function topRoute(page: Page): Promise<string> {
+  try {
+    const nav = await navState(page);
+    return nav.routes[nav.routes.length - 1]?.routeName ?? '';
+  } catch {
+    return '';
+  }
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await checkA11y(page, name);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}.png` });
+}
+
+/** The feed card of a content id, scrolled into view. */
+async function feedCard(page: Page, id: number): Promise<Locator> {
+  const card = page.getByTestId(`feed.card.${id}`).filter({ visible: true }).first();
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+test.describe('the Dashboard feed on the flagship build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+  });
+  test.afterAll(async () => backend.close());
+
+  test('shows advertisements among the contents; a hidden one stays away after a reload', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await shown(page, 'login.email').fill(EMAIL);
+    await shown(page, 'login.password').fill(PASSWORD);
+    await shown(page, 'login.submit').click();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
+
+    await expect(shown(page, 'dashboard.feed')).toContainText('My Feed');
+    await expect(await feedCard(page, 73)).toBeVisible();
+    await look(page, 'feed');
+
+    // The video advertisement plays its served file in a loop, without sound on the web.
+    const ad = await feedCard(page, VIDEO_AD);
+    const video = ad.locator('video');
+    await expect(video).toHaveCount(1);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && v.loop && v.muted), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(new URL(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).pathname).toMatch(/\.mp4$/);
+    await look(page, 'feed advertisement');
+
+    // Hiding asks first; "Cancel" keeps it.
+    await shown(page, `feed.card.${VIDEO_AD}.flag`).click();
+    await expect(page.getByTestId('alert.title')).toHaveText('Do you want to hide this advertisement?');
+    await look(page, 'hide advertisement dialog');
+    await page.getByTestId('alert.dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(shown(page, `feed.card.${VIDEO_AD}.flag`)).toBeVisible();
+
+    const hidden = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname.endsWith('/api/advertisements/hide_for_user') &&
+        response.request().method() === 'POST',
+    );
+    await shown(page, `feed.card.${VIDEO_AD}.flag`).click();
+    await page.getByTestId('alert.dialog').getByRole('button', { name: 'Hide' }).click();
+    const answer = await hidden;
+    expect(answer.status()).toBe(200);
+    expect(answer.request().postDataJSON()).toEqual({ id: 1 });
+    await expect(shown(page, `feed.card.${VIDEO_AD}.flag`)).toHaveCount(0);
+
+    // After a reload the server leaves it out; the other advertisement stays.
+    await page.reload();
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
+    await expect(await feedCard(page, PICTURE_AD)).toBeVisible();
+    await expect(page.getByTestId(`feed.card.${VIDEO_AD}`)).toHaveCount(0);
+    await look(page, 'feed after hiding');
+
+    expect(errors).toEqual([]);
+  });
+});
