@@ -121,3 +121,55 @@ test.describe('the Knowledge Center on the flagship build', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the Knowledge Center on the white-label build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('whiteLabel');
+  });
+  test.afterAll(async () => backend.close());
+
+  test("the sections are the tenant's own, named by the server, and lead to its contents", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/api/')) asked.push(`${url.pathname}${url.search}`);
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await shown(page, 'login.email').fill('demo@demo-tenant.example');
+    await shown(page, 'login.password').fill(PASSWORD);
+    await shown(page, 'login.submit').click();
+    await expect(shown(page, 'section.dashboard')).toBeVisible();
+    expect(asked.some((path) => path.endsWith('/api/categories/root'))).toBe(true);
+
+    await page.getByTestId('tab.KC').click();
+    const tabs = shown(page, 'tabbar.knowledgeCenter');
+    await expect(tabs).toContainText('Care Options');
+    await expect(tabs).toContainText('Health Library');
+    await expect(tabs).toContainText('Help & Support');
+    await expect(shown(page, 'kc.description')).toHaveText('The treatments Demo Health offers.');
+    // White-label builds name the group by the server's key, never by a display name.
+    expect(
+      asked.some((path) => path.includes('contents_by_category') && path.includes('category_key=category_1')),
+    ).toBe(true);
+    expect(asked.some((path) => path.includes('category_name='))).toBe(false);
+    await checkA11y(page, 'white-label knowledge center');
+
+    await tile(page, 'Knee care').click();
+    await tile(page, 'Knee surgery').click();
+    await expect.poll(() => topRoute(page)).toBe('KnowledgeCenterContentList');
+    await expect(shown(page, 'feed.card.201')).toContainText('Your knee surgery at Demo Health');
+
+    await shown(page, 'header.back').click();
+    await expect.poll(() => topRoute(page)).toBe('Dashboard');
+    await shown(page, 'tabbar.knowledgeCenter.3').click();
+    await expect(shown(page, 'kc.description')).toHaveText('Checklists and pages to keep at hand.');
+    await expect(tile(page, 'Checklists')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
