@@ -23,6 +23,10 @@ const answers: Record<string, Answer> = {};
 const seenHeaders: Record<string, [string, string][]> = {};
 
 setupMswServer(
+  // The Dashboard under the pages reads its feed; an empty one keeps it quiet.
+  http.get(`${restBaseAddress}api/contents/recommended_contents`, () =>
+    HttpResponse.json({ contents: [], size: 0 }),
+  ),
   ...['api/statics/tos', 'api/statics/about_us'].map((path) =>
     http.get(`${restBaseAddress}${path}`, ({ request }) => {
       seenHeaders[path] = [...request.headers.entries()];

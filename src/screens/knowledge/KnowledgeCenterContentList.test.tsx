@@ -65,10 +65,17 @@ const shownIds = () =>
   screen.queryAllByTestId(/^feed\.card\.\d+$/).map((card) => Number(String(card.props.testID).split('.')[2]));
 
 async function choose(chip: string) {
-  await fireEvent.press(screen.getByTestId(`kcList.filter.${chip}`));
-  // The list is rebuilt a moment after the chip is chosen.
-  expect(screen.queryByTestId('kcList.contents')).toBeNull();
-  expect(screen.queryByTestId('kcList.empty')).toBeNull();
+  // The clock stands still for the tap, so the moment the list is away can be seen on a busy machine.
+  jest.useFakeTimers();
+  try {
+    await fireEvent.press(screen.getByTestId(`kcList.filter.${chip}`));
+    // The list is rebuilt a moment after the chip is chosen.
+    expect(screen.queryByTestId('kcList.contents')).toBeNull();
+    expect(screen.queryByTestId('kcList.empty')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(20));
+  } finally {
+    jest.useRealTimers();
+  }
   await pause(600);
 }
 

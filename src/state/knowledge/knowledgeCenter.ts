@@ -67,6 +67,11 @@ export interface KnowledgeCenterState {
    * by itself while this is set, so a failing request is not repeated in a loop.
    */
   sectionLoadFailed: Record<LevelStackName, boolean>;
+  /**
+   * A section's root level is on its way. The loading flag is shared with the feed, whose
+   * answer can end it while the root is still coming; this keeps a second root request out.
+   */
+  sectionLoading: Record<LevelStackName, boolean>;
 }
 
 export const knowledgeCenterInitialState: KnowledgeCenterState = {
@@ -91,6 +96,7 @@ export const knowledgeCenterInitialState: KnowledgeCenterState = {
   contentsFavorites: [],
   favoritesLoading: false,
   sectionLoadFailed: { contentsTrenement: false, contentsLibrary: false, contentsResource: false },
+  sectionLoading: { contentsTrenement: false, contentsLibrary: false, contentsResource: false },
 };
 
 /** A favorite mark that the server has taken. */
@@ -210,6 +216,13 @@ const slice = createSlice({
       },
       prepare: (type?: LevelStackName) => ({ payload: type === undefined ? {} : { type } }),
     },
+    /** A section's root level was asked for, or its request ended. */
+    SECTION_LOADING: {
+      reducer(state, { payload }: PayloadAction<{ type: LevelStackName; loading: boolean }>) {
+        if (isLevelStackName(payload.type)) state.sectionLoading[payload.type] = payload.loading;
+      },
+      prepare: (type: LevelStackName, loading: boolean) => ({ payload: { type, loading } }),
+    },
     /** The user asks for a section again after its load failed. */
     SECTION_RETRIED: {
       reducer(state, { payload }: PayloadAction<{ type: LevelStackName }>) {
@@ -245,6 +258,7 @@ export const {
   END_LOADING_LOAD_MORE: endLoadingLoadMore,
   CONTENT_FAILED: contentFailed,
   SECTION_RETRIED: sectionRetried,
+  SECTION_LOADING: sectionLoading,
 } = slice.actions;
 
 export const selectItem = (item: ContentItem) => slice.actions.SELECT_ITEM({ item });

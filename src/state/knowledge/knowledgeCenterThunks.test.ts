@@ -270,6 +270,27 @@ describe('getContent', () => {
     expect(kcOf(store).loadingContent).toBe(false);
   });
 
+  it('asks for a root once while it is on its way, even when the feed ends the shared loading flag', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const seen = serve('get', 'api/contents/contents_by_category', async () => {
+      await held;
+      return HttpResponse.json(level([{ id: 4, name: 'Knee' }]));
+    });
+    serve('get', 'api/contents/recommended_contents', () => HttpResponse.json({ contents: [], size: 0 }));
+    const store = storeWith({}, 1);
+    const first = store.dispatch(getContent());
+    await store.dispatch(getRecommended(store.getState().auth.authData));
+    expect(kcOf(store).loadingContent).toBe(false);
+    // What the section screen does when it sees an empty stack and nothing loading.
+    await Promise.race([store.dispatch(getContent()), new Promise((done) => setTimeout(done, 20))]);
+    release();
+    await first;
+    expect(seen).toHaveLength(1);
+    expect(kcOf(store).contentsTrenement).toHaveLength(1);
+    expect(kcOf(store).sectionLoading.contentsTrenement).toBe(false);
+  });
+
   it.each<[string, Answer, string[]]>([
     ['a refusal', refused(500), [E]],
     ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],

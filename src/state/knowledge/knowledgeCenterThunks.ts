@@ -16,6 +16,7 @@ import {
   backContentDone,
   categoriesGroupContent,
   contentFailed,
+  sectionLoading,
   contentGroupReceived,
   contentReceived,
   endLoadingLoadMore,
@@ -194,28 +195,40 @@ async function sectionGroup(state: RootState): Promise<{ group: RootGroup; stack
  */
 export function getContent(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch(getContentStarted());
-    const target = await sectionGroup(getState());
-    if (target === null) {
-      // No stored tile for this section: there is nothing to load.
-      dispatch(contentFailed(selectSectionStackName(getState())));
-      return;
+    const shown = selectSectionStackName(getState());
+    // One root request per section at a time, whatever the shared loading flag says.
+    if (getState().knowledgeCenter.sectionLoading[shown]) return;
+    dispatch(sectionLoading(shown, true));
+    try {
+      await loadSectionRoot(dispatch, getState);
+    } finally {
+      dispatch(sectionLoading(shown, false));
     }
-    const { group, stack } = target;
-    const answer = await ask(
-      dispatch,
-      authOf(getState()),
-      (auth) => ContentApi.getContent(auth, group),
-      readLevel,
-    );
-    if (answer.outcome === 'ok') {
-      dispatch(contentGroupReceived(stack, answer.value, ''));
-      return;
-    }
-    if (answer.outcome === 'refused') tellRefusal(answer, CONTENT_LOAD_FAILED);
-    else showAlert(answer.message);
-    dispatch(contentFailed(stack));
   };
+}
+
+async function loadSectionRoot(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  dispatch(getContentStarted());
+  const target = await sectionGroup(getState());
+  if (target === null) {
+    // No stored tile for this section: there is nothing to load.
+    dispatch(contentFailed(selectSectionStackName(getState())));
+    return;
+  }
+  const { group, stack } = target;
+  const answer = await ask(
+    dispatch,
+    authOf(getState()),
+    (auth) => ContentApi.getContent(auth, group),
+    readLevel,
+  );
+  if (answer.outcome === 'ok') {
+    dispatch(contentGroupReceived(stack, answer.value, ''));
+    return;
+  }
+  if (answer.outcome === 'refused') tellRefusal(answer, CONTENT_LOAD_FAILED);
+  else showAlert(answer.message);
+  dispatch(contentFailed(stack));
 }
 
 /** Clears the failure of the section shown and loads it again. */
