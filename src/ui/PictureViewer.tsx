@@ -29,6 +29,7 @@ export function PictureViewer({ visible, images, header, onClose }: PictureViewe
       animationType="fade"
       supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
       onRequestClose={onClose}
+      aria-label="Picture, full screen"
     >
       <View style={styles.window} testID="pictureViewer">
         {header}

@@ -36,6 +36,8 @@ describe('picture viewer host', () => {
     });
     expect(zoom.props.renderIndicator()).toEqual(<></>);
     expect(lockAsync).toHaveBeenLastCalledWith(OrientationLock.DEFAULT);
+    // The web reads the window as a dialog, which needs a name.
+    expect(screen.getByLabelText('Picture, full screen', shown)).toBeTruthy();
   });
 
   it('allows turning again after each rotation while shown', async () => {

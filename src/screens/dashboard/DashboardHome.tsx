@@ -43,7 +43,7 @@ export function DashboardHome() {
   useScreenView('Dashboard screen');
 
   useEffect(() => {
-    if (SHOW_COMMUNITY) void dispatch(getRecommended(authData));
+    if (SHOW_COMMUNITY && authData) void dispatch(getRecommended(authData));
     // The first page once, when the view is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);

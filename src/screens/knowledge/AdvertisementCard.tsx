@@ -104,10 +104,11 @@ export function AdvertisementCard({
             <Text numberOfLines={1} style={styles.name}>
               {item.name}
             </Text>
-            <FillerTicker />
           </>
         ) : null}
       </Pressable>
+      {/* Outside the link, whose name must hold all of its visible text. */}
+      {kind === 'IMG' ? <FillerTicker /> : null}
       <Pressable
         testID={`${testID}.flag`}
         accessibilityRole="button"

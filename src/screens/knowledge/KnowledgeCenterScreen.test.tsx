@@ -162,6 +162,25 @@ describe('KnowledgeCenterScreen', () => {
     await waitFor(() => expect(stackNames(store).at(-1)).toBe('KnowledgeCenterContentList'));
   });
 
+  it('after a category link from a content list, steps back up past the list’s level', async () => {
+    serveTree();
+    const { store } = await openKnowledgeCenter();
+    await fireEvent.press(await tile('kc.category.2'));
+    await waitFor(() => expect(stackNames(store).at(-1)).toBe('KnowledgeCenterContentList'));
+    await dispatchAndSettle(store, navigate('KC', { id: '55' }));
+    await tile('kc.category.56');
+    await fireEvent.press(screen.getByTestId('kc.back'));
+    await pause(700);
+    // The list's level holds no tiles, yet the way up stays.
+    expect(screen.queryByTestId('kc.bare')).toBeNull();
+    const back = screen.getByTestId('kc.back');
+    expect(back).toHaveTextContent('Hip');
+    await fireEvent.press(back);
+    await pause(700);
+    expect(screen.getByTestId('kc.description')).toBeTruthy();
+    expect(screen.getByTestId('kc.category.1')).toBeTruthy();
+  });
+
   it('after a failed load waits for the retry instead of asking again', async () => {
     let answers = 0;
     serveTree();
@@ -184,19 +203,22 @@ describe('KnowledgeCenterScreen', () => {
   });
 
   it.each([
-    ['the tab is opened with it', false],
-    ['the tab is already shown', true],
-  ])(
-    'opens a linked category on top of the root when %s, and forgets the link',
-    async (_when, shownFirst) => {
+    ['the tab is opened with it', 'tabs'],
+    ['the tab is already shown', 'shown'],
+    // An article's link: the tabs come anew over the article, and their first params go unheard.
+    ['the tabs open over another screen', 'over'],
+  ] as const)(
+    'opens a linked category on top of the root when %s, once, and forgets the link',
+    async (_when, before) => {
       const asked = serveTree();
       const view = await renderApp('community', signedInAs());
-      if (shownFirst) {
+      if (before === 'tabs') {
+        await dispatchAndSettle(view.store, navigate('Dashboard'));
+      } else {
         await dispatchAndSettle(view.store, navigate('KC'));
         await tile('kc.category.1');
-      } else {
-        await dispatchAndSettle(view.store, navigate('Dashboard'));
       }
+      if (before === 'over') await dispatchAndSettle(view.store, navigate('KnowledgeCenterContentList'));
       await dispatchAndSettle(view.store, navigate('KC', { id: '55' }));
       expect(await tile('kc.category.56')).toBeTruthy();
       expect(asked).toEqual(['root:Treatment Options', 'id:55']);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -13,6 +13,7 @@ import {
   selectSectionDescription,
   selectSectionLevel,
   selectSectionLoadFailed,
+  selectSectionStackName,
 } from '../../state/knowledge/knowledgeCenter';
 import {
   backContent,
@@ -33,7 +34,13 @@ const KEYS = ['color.background2.value'] as const;
 export function KnowledgeCenterScreen() {
   const dispatch = useAppDispatch();
   const route = useRoute<RouteProp<TabParamList, 'KC'>>();
-  const loading = useAppSelector((state) => state.knowledgeCenter.loadingContent);
+  // The loading flag is shared with the feed, whose answer may end it while this section's root
+  // is still coming: the section's own request keeps the spinner.
+  const loading = useAppSelector(
+    (state) =>
+      state.knowledgeCenter.loadingContent ||
+      state.knowledgeCenter.sectionLoading[selectSectionStackName(state)],
+  );
   const level = useAppSelector(selectSectionLevel);
   const breadcrumb = useAppSelector(selectSectionBreadcrumb);
   const description = useAppSelector(selectSectionDescription);
@@ -55,10 +62,19 @@ export function KnowledgeCenterScreen() {
   }, [dispatch, hasLevel, loading, failed]);
 
   // A category named by a link opens on top of the section's root, once nothing else is loading.
+  // Tabs that have just opened over another screen do not take params yet: the link is cleared
+  // again until it is gone, and followed only once.
   const linkedCategory = route.params?.id;
+  const followed = useRef<string | number | undefined>(undefined);
   useEffect(() => {
-    if (linkedCategory === undefined || linkedCategory === '' || loading || !hasLevel) return;
+    if (linkedCategory === undefined || linkedCategory === '') {
+      followed.current = undefined;
+      return;
+    }
+    if (loading || !hasLevel) return;
     dispatch(setParams(route.key, { id: undefined }));
+    if (followed.current === linkedCategory) return;
+    followed.current = linkedCategory;
     void dispatch(getContentWithParentId({ id: linkedCategory }));
   }, [dispatch, linkedCategory, loading, hasLevel, route.key]);
 
@@ -77,7 +93,9 @@ export function KnowledgeCenterScreen() {
       </View>
     );
   }
-  if (!level || level.categories.length === 0) {
+  // A deeper level without sub-categories is a content list's, left behind when a category link
+  // took the user elsewhere: its back row is the way up.
+  if (!level || (level.categories.length === 0 && breadcrumb.length <= 1)) {
     return <View style={[styles.screen, { backgroundColor: background }]} testID="kc.bare" />;
   }
 

@@ -28,7 +28,7 @@ export function BeforeAfterPair({
         <View key={index === 0 ? 'before' : 'after'} style={{ width: width / 2 }}>
           <TouchableOpacity
             testID={testID ? `${testID}.${index === 0 ? 'before' : 'after'}` : undefined}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${side.title || (index === 0 ? 'Before' : 'After')}, full screen`}
             disabled={side.url === ''}
             onPress={() => onOpen(side.url)}

@@ -92,7 +92,7 @@ function Picture({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Picture, full screen"
       disabled={url === ''}
       onPress={onPress}

@@ -34,7 +34,13 @@ export function SlideCarousel<T>({ slides, width, height, renderSlide, testID }:
           <View style={{ width, height: pageHeight }}>{renderSlide(item, index)}</View>
         )}
       />
-      <View style={styles.bullets} accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}>
+      {/* A label is read only with a role: the row reads as one picture of where the user is. */}
+      <View
+        style={styles.bullets}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}
+      >
         {slides.map((_slide, index) => (
           <View
             // Bullets are fixed positions, not data of their own.

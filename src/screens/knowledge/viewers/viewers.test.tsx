@@ -342,6 +342,9 @@ describe('image viewer', () => {
     );
     expect(screen.getByTestId('imageViewer.slides.bullet.0')).toBeTruthy();
     expect(screen.getByTestId('imageViewer.slides.bullet.1')).toBeTruthy();
+    // The web reads a label only with a role it knows: the pictures are buttons, the bullets one picture.
+    expect(screen.getAllByRole('button', { name: 'Picture, full screen' })).toHaveLength(2);
+    expect(screen.getByRole('image', { name: 'Slide 1 of 2' })).toBeTruthy();
     expect(pageOf('imageViewer.slides.pages')).toMatchObject({ horizontal: true, pagingEnabled: true });
     await fireEvent.press(screen.getByTestId('imageViewer.slide.0'));
     expect(fullScreen(store)).toEqual(
@@ -356,6 +359,7 @@ describe('image viewer', () => {
     );
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Before, full screen' })).toBeTruthy();
     await fireEvent.press(screen.getByTestId('imageViewer.pair.0.after'));
     expect(fullScreen(store).imageViewerImages).toEqual([{ url: 'https://m.example/a.png' }]);
   });
@@ -363,7 +367,7 @@ describe('image viewer', () => {
   it('without slides shows its file whole, query included, and opens it full screen', async () => {
     const url = 'https://m.example/p.png?v=2';
     const { store } = await openViewer('ImageViewer', item({ category: 'IMG', file_url: url, slides: [] }));
-    await fireEvent.press(screen.getByTestId('imageViewer.picture'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Picture, full screen' }));
     expect(fullScreen(store).imageViewerImages).toEqual([{ url }]);
   });
 
