@@ -392,4 +392,10 @@ export const MIGRATIONS: readonly string[] = [
     clicked_at_ms INTEGER NOT NULL
   );
   `,
+  `
+  -- Community reads: a member's conversations and unread counts go by recipient, the trending
+  -- threads by the time of their messages.
+  CREATE INDEX private_messages_by_recipient ON private_messages (to_user_id, from_user_id, id);
+  CREATE INDEX channel_messages_by_time ON channel_messages (created_at, channel_id);
+  `,
 ];

@@ -11,6 +11,7 @@ import {
   type SeedEntry,
   type SeedTenant,
 } from './demoData';
+import { seedCommunity } from './communitySeed';
 import { seedKnowledge, seedKnowledgeHistory } from './knowledgeSeed';
 import { seedWizards } from './wizardSeed';
 
@@ -171,5 +172,6 @@ export function seedDemo(db: Db, _config: ServerConfig): void {
     }
     seedDemoUsers(db, tenants);
     seedKnowledgeHistory(db, tenants);
+    seedCommunity(db, tenants, nowSeconds());
   })();
 }

@@ -95,7 +95,7 @@ describe('taggable users', () => {
     assert.equal(member.public_profile, true);
   });
 
-  test('an empty keyword lists everyone else, at most twenty', async () => {
+  test('an empty keyword lists everyone else, at most ten', async () => {
     for (let i = 0; i < MAX_SUGGESTIONS + 5; i += 1) await createUser(server, { firstName: `Many${i}` });
     const list = json<MemberRecord[]>(await search('channel_id=1&keyword='));
     assert.equal(list.length, MAX_SUGGESTIONS);

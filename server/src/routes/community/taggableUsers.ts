@@ -1,29 +1,13 @@
-import { TaggableUsersAnswer, TaggableUsersQuery, type MemberRecord } from '../../../../contract/community';
-import { authenticateWith, currentUser } from '../../auth/hook';
-import { avatarUrl, locationOf, userTypeName, type UserRow } from '../../auth/users';
-import type { Db } from '../../db/database';
+import { TaggableUsersAnswer, TaggableUsersQuery } from '../../../../contract/community';
+import { currentUser } from '../../auth/hook';
 import { tenantOf } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
+import { communityRequest } from './access';
+import { memberRecord } from './records';
 import { findTaggableUsers } from './repository';
 
-export function memberRecord(db: Db, publicUrl: string, user: UserRow): MemberRecord {
-  return {
-    id: user.id,
-    user_id: user.id,
-    first_name: user.first_name,
-    last_name: user.last_name,
-    full_name: `${user.first_name} ${user.last_name}`.trim(),
-    email: user.email,
-    gender: user.gender,
-    location: locationOf(user),
-    user_type: { name: userTypeName(db, user) },
-    avatar: avatarUrl(publicUrl, user.avatar_file),
-    public_profile: user.public_profile === 1,
-    allow_private_chat: user.allow_private_chat === 1,
-  };
-}
-
-export const MAX_SUGGESTIONS = 20;
+/** Enough to pick from while typing a name. */
+export const MAX_SUGGESTIONS = 10;
 
 export async function registerTaggableUserRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
@@ -31,18 +15,19 @@ export async function registerTaggableUserRoutes(app: ApiScope, deps: RouteDeps)
   app.get(
     '/api/channels/taggable_users',
     {
-      onRequest: authenticateWith(db),
+      onRequest: communityRequest(db),
       schema: { querystring: TaggableUsersQuery, response: { 200: TaggableUsersAnswer } },
     },
     async (request) => {
       // The "user_id" the app sends is its own id; the signed-in user is the one that counts.
+      const me = currentUser(request).id;
       const rows = findTaggableUsers(db, {
         tenantId: tenantOf(request).id,
-        exceptUserId: currentUser(request).id,
+        exceptUserId: me,
         keyword: (request.query.keyword ?? '').trim(),
         limit: MAX_SUGGESTIONS,
       });
-      return rows.map((row) => memberRecord(db, config.publicUrl, row));
+      return rows.map((row) => memberRecord(db, config.publicUrl, row, me));
     },
   );
 }
