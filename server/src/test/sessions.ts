@@ -11,7 +11,7 @@ export interface Grant {
 }
 
 /** The realtime grant the signed-in client gets from the REST API. */
-export async function grantOf(server: Server, signedIn: SignedIn): Promise<Grant> {
+export async function grantOf(server: Server, signedIn: Pick<SignedIn, 'headers'>): Promise<Grant> {
   // The app's client sends its JSON content type even without a body.
   const response = await server.app.inject({
     method: 'POST',

@@ -144,7 +144,7 @@ describe('members and private conversations', () => {
       logLevel: PubNub.LogLevel.None,
     });
     client.setToken(grant.token);
-    const status = async (channel: string, message: Record<string, unknown>) => {
+    const status = async (channel: string, message: Parameters<typeof client.publish>[0]['message']) => {
       try {
         await client.publish({ channel, message });
         return 200;
