@@ -5,8 +5,11 @@ describe('readLinkParams', () => {
     ['https://velistra.example/', {}],
     ['https://velistra.example/?content=42', { contentId: '42' }],
     ['https://velistra.example/?content=42&utm=mail', { contentId: '42' }],
-    ['velistra://open?newchannel=%23Recovery&x=1', { newChannel: '%23Recovery' }],
+    // Thread names are decoded: the app sends "#" as %23; older links carry it bare.
+    ['velistra://open?newchannel=%23Recovery&x=1', { newChannel: '#Recovery' }],
+    ['https://l.example/?publicmessage=%23Knee%20Pain', { publicMessage: '#Knee Pain' }],
     ['https://l.example/?publicmessage=#knee', { publicMessage: '#knee' }],
+    ['https://l.example/?newchannel=%23a%E0%A4%A', { newChannel: '%23a%E0%A4%A' }],
     ['https://l.example/?privateMessage=17', { privateMessageUserId: '17' }],
     ['https://l.example/?userProfile', { openProfile: true }],
     ['https://l.example/userProfile/edit', { openProfile: true }],

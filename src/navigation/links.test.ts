@@ -7,7 +7,7 @@ describe('the link table', () => {
     ['ios', 'velistra://reset?token=abc123', { resetToken: 'abc123' }],
     ['web', 'http://127.0.0.1:8081/token/abc123?token=abc123', { resetToken: 'abc123' }],
     ['ios', 'https://l.example/?content=42', { contentId: '42' }],
-    ['android', 'velistra://open?newchannel=%23Recovery', { newChannel: '%23Recovery' }],
+    ['android', 'velistra://open?newchannel=%23Recovery', { newChannel: '#Recovery' }],
     ['web', 'https://l.example/?publicmessage=knee', { publicMessage: 'knee' }],
     ['ios', 'https://l.example/?privateMessage=17', { privateMessageUserId: '17' }],
     ['android', 'velistra://open?userProfile', { openProfile: true }],

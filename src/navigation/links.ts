@@ -24,8 +24,7 @@ type Reader<T> = (link: string, os: string) => T | undefined;
 
 /**
  * The text after `marker` up to the next "&" or the end. The link is searched as it
- * arrives: case-sensitive and not decoded, because the links the app builds are read
- * back the same way.
+ * arrives, case-sensitive; only thread names are decoded (see `threadName`).
  */
 function valueAfter(link: string, marker: string): string | undefined {
   const start = link.indexOf(marker);
@@ -35,13 +34,26 @@ function valueAfter(link: string, marker: string): string | undefined {
   return link.slice(from, end < 0 ? undefined : end);
 }
 
+/**
+ * A thread name as a link carries it: the app encodes its "#" (a bare "#" would start the
+ * address's fragment); links of older builds carry it bare. A broken escape is kept as it came.
+ */
+function threadName(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
 const SIGN_IN_FOLLOW_UPS: { [Field in keyof LinkParams]-?: Reader<NonNullable<LinkParams[Field]>> } = {
   /** "content=": the content item to open in its viewer. */
   contentId: (link) => valueAfter(link, 'content='),
   /** "newchannel=": the thread to open, by name. */
-  newChannel: (link) => valueAfter(link, 'newchannel='),
+  newChannel: (link) => threadName(valueAfter(link, 'newchannel=')),
   /** "publicmessage=": the thread a public message was written in, by name. */
-  publicMessage: (link) => valueAfter(link, 'publicmessage='),
+  publicMessage: (link) => threadName(valueAfter(link, 'publicmessage=')),
   /** "privateMessage=": the member to open the private chat with. */
   privateMessageUserId: (link) => valueAfter(link, 'privateMessage='),
   /** "userProfile" anywhere: the user's own profile. */

@@ -10,6 +10,7 @@ import { managerError } from '../../net/managerError';
 import { navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
 import { errorMessage, logDiagnostic } from '../../platform/log';
+import { ask } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import {
   addRemoveFavoriteStarted,
@@ -50,40 +51,6 @@ export const FLAGSHIP_GROUPS: Readonly<Record<LevelStackName, RootGroup>> = {
   contentsLibrary: 'Knowledge Center',
   contentsResource: 'Resources',
 };
-
-/** How one request ended, the user not yet told. */
-type Answer<T> =
-  | { outcome: 'ok'; value: T }
-  | { outcome: 'refused'; status: number }
-  | { outcome: 'failed'; message: string };
-
-/**
- * Sends, checks the status with `managerError` (a 401 asks to sign in again) and reads the answer.
- * No answer and an unreadable one both fail, with a text meant for the user.
- */
-async function ask<T>(
-  dispatch: AppDispatch,
-  authData: AuthData | null | undefined,
-  send: (authData: AuthData) => Promise<ResponseRecord>,
-  read: (response: ResponseRecord) => T,
-): Promise<Answer<T>> {
-  if (!authData) {
-    managerError({ status: 401 }, dispatch);
-    return { outcome: 'refused', status: 401 };
-  }
-  let response: ResponseRecord;
-  try {
-    response = await send(authData);
-  } catch (error) {
-    return { outcome: 'failed', message: errorMessage(error) };
-  }
-  if (managerError(response, dispatch)) return { outcome: 'refused', status: response.status };
-  try {
-    return { outcome: 'ok', value: read(response) };
-  } catch (error) {
-    return { outcome: 'failed', message: errorMessage(error) };
-  }
-}
 
 /** A refusal other than an expired sign-in (which has its own alert) is told with `text`. */
 function tellRefusal(answer: { status: number }, text: string): void {

@@ -1,0 +1,349 @@
+import { http, HttpResponse } from 'msw';
+
+import { createAppStore } from '../../app/store';
+import { settings } from '../../config/settings';
+import { NETWORK_FAILURE } from '../../net/apiClient';
+import { UNREADABLE_BODY } from '../../net/decode';
+import { SESSION_EXPIRED_TITLE } from '../../net/managerError';
+import { readLinkParams } from '../../navigation/links';
+import { spyOnAlerts } from '../../test/alerts';
+import { signedInAs } from '../../test/fixtures';
+import { api, setupMswServer } from '../../test/msw';
+import type { RootState } from '../types';
+import {
+  createPublicChannel,
+  getPublicChannels,
+  getRecentUsers,
+  getTopicsByName,
+  getTopTopics,
+  notifyNewThread,
+  notifyPrivateMessage,
+  notifyThreadMessage,
+} from './communityThunks';
+import { CONTENT_LOAD_FAILED as E, THREAD_NOT_CREATED } from './texts';
+
+const server = setupMswServer();
+let alerts: ReturnType<typeof spyOnAlerts>;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  alerts = spyOnAlerts();
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Answer = () => Response;
+const refused =
+  (status: number): Answer =>
+  () =>
+    HttpResponse.json({ errors: ['no'] }, { status });
+const offline: Answer = () => HttpResponse.error();
+const notJson: Answer = () => HttpResponse.text('<html>busy</html>');
+const notAList: Answer = () => HttpResponse.json({ channels: [] });
+
+interface Seen {
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+const seen: Seen[] = [];
+beforeEach(() => (seen.length = 0));
+
+/** Answers one method and path, the last answer repeating, and records what came. */
+function serve(method: 'get' | 'post', path: string, ...answers: Answer[]) {
+  let count = 0;
+  server.use(
+    http[method](api(path), async ({ request }) => {
+      const url = new URL(request.url);
+      const text = await request.text();
+      seen.push({
+        path: url.pathname.slice(1),
+        query: url.searchParams,
+        body: text ? JSON.parse(text) : null,
+      });
+      count += 1;
+      return answers[Math.min(count - 1, answers.length - 1)]();
+    }),
+  );
+}
+
+const thread = (id: number, name: string, total = 0) => ({ id, name, total });
+const conversation = (userId: number, name: string) => ({
+  user_id: userId,
+  full_name: name,
+  avatar: '',
+  total: 1,
+});
+
+const storeWith = (state: Partial<RootState> = {}) =>
+  createAppStore('community', { ...signedInAs(), ...state });
+type Store = ReturnType<typeof storeWith>;
+const alertTitles = () => alerts.mock.calls.map(([title]) => title);
+const idsOf = (list: readonly { id?: number; user_id?: number }[] | null) =>
+  list === null ? null : list.map((entry) => entry.id ?? entry.user_id);
+
+/** The three list loads: what each asks for, where its answer lands and its loading flag. */
+const LISTS = [
+  {
+    name: 'getPublicChannels',
+    run: (store: Store) => store.dispatch(getPublicChannels()),
+    path: 'api/channels',
+    answer: [thread(1, '#A'), thread(2, '#B'), thread(3, '#C')],
+    // The server's list reversed, in both fields.
+    shown: (store: Store) => [
+      idsOf(store.getState().community.channels),
+      idsOf(store.getState().community.filteredChannels),
+    ],
+    loaded: [
+      [3, 2, 1],
+      [3, 2, 1],
+    ],
+    empty: [[], []],
+    loading: (store: Store) => store.getState().community.loadingChannels,
+  },
+  {
+    name: 'getTopTopics',
+    run: (store: Store) => store.dispatch(getTopTopics()),
+    path: 'api/channels',
+    answer: [thread(1, '#A', 9), thread(2, '#B', 4)],
+    shown: (store: Store) => [idsOf(store.getState().community.topTopics)],
+    loaded: [[1, 2]],
+    empty: [[]],
+    loading: (store: Store) => store.getState().community.loadingTopTopics,
+  },
+  {
+    name: 'getRecentUsers',
+    run: (store: Store) => store.dispatch(getRecentUsers()),
+    path: 'api/channels/private',
+    answer: [conversation(7, 'Sam Lee'), conversation(8, 'Priya Shah')],
+    shown: (store: Store) => [
+      idsOf(store.getState().privateChannels.users),
+      idsOf(store.getState().privateChannels.filteredUsers),
+    ],
+    loaded: [
+      [7, 8],
+      [7, 8],
+    ],
+    empty: [[], []],
+    loading: (store: Store) => store.getState().privateChannels.loadingUsers,
+  },
+];
+
+describe.each(LISTS)('$name', ({ run, path, answer, shown, loaded, empty, loading }) => {
+  it('stores the answer and ends loading', async () => {
+    serve('get', path, () => HttpResponse.json(answer));
+    const store = storeWith();
+    const done = run(store);
+    expect(loading(store)).toBe(true);
+    await done;
+    expect(loading(store)).toBe(false);
+    expect(shown(store)).toEqual(loaded);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('leaves out an entry it cannot read, not the whole list', async () => {
+    serve('get', path, () => HttpResponse.json([{ id: 'x', name: 5 }, ...answer]));
+    const store = storeWith();
+    await run(store);
+    expect(shown(store)).toEqual(loaded);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', refused(500), [E]],
+    ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],
+    ['no answer', offline, [NETWORK_FAILURE]],
+    ['an answer that is no JSON', notJson, [UNREADABLE_BODY]],
+    ['an answer that is no list', notAList, [UNREADABLE_BODY]],
+  ])('after %s the list is empty, not loading, and the user is told', async (_name, failure, told) => {
+    serve('get', path, failure);
+    const store = storeWith();
+    await run(store);
+    expect(loading(store)).toBe(false);
+    expect(shown(store)).toEqual(empty);
+    expect(alertTitles()).toEqual(told);
+  });
+
+  it('without credentials asks nothing and asks to sign in again', async () => {
+    const store = storeWith({ auth: { ...signedInAs().auth!, authData: null } });
+    await run(store);
+    expect(seen).toEqual([]);
+    expect(loading(store)).toBe(false);
+    expect(alertTitles()).toEqual([SESSION_EXPIRED_TITLE]);
+  });
+});
+
+it('getTopTopics asks for the trending threads', async () => {
+  serve('get', 'api/channels', () => HttpResponse.json([]));
+  await storeWith().dispatch(getTopTopics());
+  expect(seen[0].query.get('filter')).toBe('most_polular');
+});
+
+describe('getTopicsByName', () => {
+  it('resolves with the threads found', async () => {
+    serve('get', 'api/channels', () => HttpResponse.json([thread(2, '#GeneTesting')]));
+    await expect(storeWith().dispatch(getTopicsByName('gene & co'))).resolves.toEqual([
+      thread(2, '#GeneTesting'),
+    ]);
+    expect(seen[0].query.get('search')).toBe('gene & co');
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', refused(422), [E]],
+    ['no answer', offline, [NETWORK_FAILURE]],
+  ])('resolves null after %s, the user told', async (_name, failure, told) => {
+    serve('get', 'api/channels', failure);
+    await expect(storeWith().dispatch(getTopicsByName('x'))).resolves.toBeNull();
+    expect(alertTitles()).toEqual(told);
+  });
+});
+
+describe('createPublicChannel', () => {
+  /** The link service: one short link per long address, in order. */
+  function linkService() {
+    let made = 0;
+    server.use(
+      http.post(api('links'), async ({ request }) => {
+        const { long_url: longUrl } = (await request.json()) as { long_url: string };
+        seen.push({ path: 'links', query: new URLSearchParams(), body: longUrl });
+        made += 1;
+        return HttpResponse.json({ short_link: `${settings.dynamicLinkDomain}s${made}` });
+      }),
+    );
+  }
+  const notified = () =>
+    seen.filter((request) => request.path === 'api/channels/create_channel_notification');
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('creates the thread, tells the members with a link that keeps the "#", and reads the list again', async () => {
+    linkService();
+    serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#GeneTesting')));
+    serve('get', 'api/channels', () => HttpResponse.json([thread(1, '#A'), thread(9, '#GeneTesting')]));
+    serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
+    const store = storeWith();
+    const creating = store.dispatch(createPublicChannel('#GeneTesting'));
+    expect(store.getState().community.loadingChannelTransaction).toBe(true);
+    await expect(creating).resolves.toEqual(thread(9, '#GeneTesting'));
+    await settled();
+    expect(store.getState().community).toMatchObject({
+      loadingChannelTransaction: false,
+      loadingChannels: false,
+    });
+    expect(idsOf(store.getState().community.channels)).toEqual([9, 1]);
+    expect(seen.find((request) => request.path === 'api/channels' && request.body)?.body).toEqual({
+      name: '#GeneTesting',
+    });
+
+    const longUrls = seen.filter((request) => request.path === 'links').map((request) => request.body);
+    expect(longUrls).toEqual([
+      `${settings.publicSiteUrl}newchannel/%23GeneTesting`,
+      `${settings.publicSiteUrl}userProfile/`,
+    ]);
+    const [{ body }] = notified();
+    expect(body).toEqual({
+      name: '#GeneTesting',
+      link: `${settings.dynamicLinkDomain}s1?newchannel=%23GeneTesting`,
+      profile_link: `${settings.dynamicLinkDomain}s2?userProfile`,
+    });
+    // The sign-in reads the thread's name back from that link, "#" included.
+    expect(readLinkParams((body as { link: string }).link).newChannel).toBe('#GeneTesting');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('sends no notification when the link service fails, and the thread still stands', async () => {
+    server.use(http.post(api('links'), () => new HttpResponse(null, { status: 503 })));
+    serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#Knee')));
+    serve('get', 'api/channels', () => HttpResponse.json([thread(9, '#Knee')]));
+    serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
+    const store = storeWith();
+    await expect(store.dispatch(createPublicChannel('#Knee'))).resolves.toMatchObject({ id: 9 });
+    await settled();
+    expect(notified()).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', refused(422), [THREAD_NOT_CREATED]],
+    ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],
+    ['no answer', offline, [NETWORK_FAILURE]],
+    ['an answer without the thread', () => HttpResponse.json({ success: true }), [UNREADABLE_BODY]],
+  ])('after %s resolves null, uses no id and ends the transaction', async (_name, failure, told) => {
+    serve('post', 'api/channels', failure);
+    const store = storeWith({
+      community: {
+        ...storeWith().getState().community,
+        channels: [thread(1, '#A')],
+        filteredChannels: [thread(1, '#A')],
+      },
+    });
+    await expect(store.dispatch(createPublicChannel('#New'))).resolves.toBeNull();
+    await settled();
+    expect(seen.map((request) => request.path)).toEqual(['api/channels']);
+    expect(store.getState().community.loadingChannelTransaction).toBe(false);
+    expect(idsOf(store.getState().community.channels)).toEqual([1]);
+    expect(alertTitles()).toEqual(told);
+  });
+});
+
+describe('notifications', () => {
+  const site = settings.publicSiteUrl;
+  const short = (n: number) => `${settings.dynamicLinkDomain}s${n}`;
+
+  it.each<[string, () => ReturnType<typeof notifyNewThread>, string, string, Record<string, unknown>]>([
+    [
+      'a new thread',
+      () => notifyNewThread('#Gene Testing'),
+      'api/channels/create_channel_notification',
+      `${site}newchannel/%23Gene%20Testing`,
+      { name: '#Gene Testing', link: `${short(1)}?newchannel=%23Gene%20Testing` },
+    ],
+    [
+      'a post from the Community screen',
+      () => notifyThreadMessage('see #Knee', 3, '#Knee', 'community'),
+      'api/channels/message_notification',
+      `${site}newchannel/%23Knee`,
+      { text: 'see #Knee', channel_id: 3, link: `${short(1)}?publicmessage=%23Knee` },
+    ],
+    [
+      'a post inside a thread',
+      () => notifyThreadMessage('hi', 3, '#Knee', 'thread'),
+      'api/channels/message_notification',
+      `${site}publicmessage/%23Knee`,
+      { text: 'hi', channel_id: 3, link: `${short(1)}?publicmessage=%23Knee` },
+    ],
+    [
+      'a private message, linking the sender',
+      () => notifyPrivateMessage('hello', 9),
+      'api/channels/private_message_notification',
+      `${site}privateMessage/4`,
+      { text: 'hello', other_user_id: 9, link: `${short(1)}?privateMessage=4` },
+    ],
+  ])('%s: two short links, then the request', async (_name, notify, path, longUrl, body) => {
+    let made = 0;
+    const longUrls: string[] = [];
+    server.use(
+      http.post(api('links'), async ({ request }) => {
+        longUrls.push(((await request.json()) as { long_url: string }).long_url);
+        made += 1;
+        return HttpResponse.json({ short_link: short(made) });
+      }),
+    );
+    serve('post', path, () => HttpResponse.json({ success: true }));
+    await storeWith().dispatch(notify());
+    expect(longUrls).toEqual([longUrl, `${site}userProfile/`]);
+    expect(seen.map((request) => request.body)).toEqual([
+      { ...body, profile_link: `${short(2)}?userProfile` },
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', refused(422)],
+    ['unreachable', offline],
+  ])('a notification %s is only logged', async (_name, answer) => {
+    server.use(http.post(api('links'), () => HttpResponse.json({ short_link: short(1) })));
+    serve('post', 'api/channels/message_notification', answer);
+    await expect(
+      storeWith().dispatch(notifyThreadMessage('hi', 3, '#Knee', 'thread')),
+    ).resolves.toBeUndefined();
+    expect(seen).toHaveLength(1);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalled();
+  });
+});

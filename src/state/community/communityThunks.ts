@@ -1,0 +1,183 @@
+import type { AuthData } from '../../net/account/authData';
+import { CommunityApi } from '../../net/community/communityApi';
+import {
+  readChannels,
+  readConversations,
+  readCreatedChannel,
+  type Channel,
+} from '../../net/community/communityDecoders';
+import { ask, tellProblem } from '../ask';
+import type { AppDispatch, AppThunk, RootState } from '../types';
+import {
+  channelsReceived,
+  createPublicChannelStarted,
+  getChannelsStarted,
+  getTopTopicsStarted,
+  publicChannelCreated,
+  topTopicsReceived,
+} from './community';
+import { sendNotification } from './notificationLinks';
+import { getRecentUsersStarted, recentUsersReceived } from './privateChannels';
+import { CONTENT_LOAD_FAILED, THREAD_NOT_CREATED } from './texts';
+
+const authOf = (state: RootState): AuthData | null | undefined => state.auth.authData;
+
+/** Reads the thread list and stores it reversed; any problem is told and leaves the list as it was. */
+async function loadChannels(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  const answer = await ask(
+    dispatch,
+    authOf(getState()),
+    (auth) => CommunityApi.getPublicChannels(auth),
+    readChannels,
+  );
+  if (answer.outcome === 'ok') {
+    dispatch(channelsReceived([...answer.value].reverse()));
+    return;
+  }
+  tellProblem(answer, CONTENT_LOAD_FAILED);
+  dispatch(channelsReceived());
+}
+
+/** Every public thread, the server's list reversed. */
+export function getPublicChannels(): AppThunk<Promise<void>> {
+  return (dispatch, getState) => {
+    dispatch(getChannelsStarted());
+    return loadChannels(dispatch, getState);
+  };
+}
+
+/** The trending threads. */
+export function getTopTopics(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(getTopTopicsStarted());
+    const answer = await ask(
+      dispatch,
+      authOf(getState()),
+      (auth) => CommunityApi.getTopTopics(auth),
+      readChannels,
+    );
+    if (answer.outcome === 'ok') {
+      dispatch(topTopicsReceived(answer.value));
+      return;
+    }
+    tellProblem(answer, CONTENT_LOAD_FAILED);
+    dispatch(topTopicsReceived());
+  };
+}
+
+/** The threads whose name holds `text`; null (the user told) when there is no answer to show. */
+export function getTopicsByName(text: string): AppThunk<Promise<Channel[] | null>> {
+  return async (dispatch, getState) => {
+    const answer = await ask(
+      dispatch,
+      authOf(getState()),
+      (auth) => CommunityApi.getTopicsByName(auth, text),
+      readChannels,
+    );
+    if (answer.outcome === 'ok') return answer.value;
+    tellProblem(answer, CONTENT_LOAD_FAILED);
+    return null;
+  };
+}
+
+/** Asks the server to tell the members about a new thread. Nothing waits for it. */
+export function notifyNewThread(name: string): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const authData = authOf(getState());
+    if (!authData) return;
+    await sendNotification(
+      'notifyNewThread',
+      authData,
+      { action: 'newchannel', value: name },
+      { action: 'newchannel', value: name },
+      (links, auth) =>
+        CommunityApi.createPublicChannelNotification(name, links.link, auth, links.profileLink),
+    );
+  };
+}
+
+/**
+ * Asks the server to tell the thread's members about a message posted in it. A post from the
+ * Community screen links the thread's site page as "newchannel", one inside the thread as
+ * "publicmessage"; both open the thread.
+ */
+export function notifyThreadMessage(
+  text: string,
+  threadId: number,
+  threadName: string,
+  from: 'community' | 'thread',
+): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const authData = authOf(getState());
+    if (!authData) return;
+    await sendNotification(
+      'notifyThreadMessage',
+      authData,
+      { action: from === 'community' ? 'newchannel' : 'publicmessage', value: threadName },
+      { action: 'publicmessage', value: threadName },
+      (links, auth) =>
+        CommunityApi.createMessageNotification(text, links.link, threadId, auth, links.profileLink),
+    );
+  };
+}
+
+/** Asks the server to tell the partner about a private message; the link opens a chat with the sender. */
+export function notifyPrivateMessage(text: string, partnerId: number | string): AppThunk<Promise<void>> {
+  return async (_dispatch, getState) => {
+    const { authData, user } = getState().auth;
+    if (!authData || !user) return;
+    await sendNotification(
+      'notifyPrivateMessage',
+      authData,
+      { action: 'privateMessage', value: user.id },
+      { action: 'privateMessage', value: user.id },
+      (links, auth) =>
+        CommunityApi.createPrivateMessageNotification(text, links.link, partnerId, auth, links.profileLink),
+    );
+  };
+}
+
+/**
+ * Creates the thread a hashtag names ("#" included) and reads the thread list again. Resolves
+ * with the thread once the server has it (new, or the one that already had the name), else null
+ * with the user told.
+ */
+export function createPublicChannel(name: string): AppThunk<Promise<Channel | null>> {
+  return async (dispatch, getState) => {
+    dispatch(createPublicChannelStarted());
+    const answer = await ask(
+      dispatch,
+      authOf(getState()),
+      (auth) => CommunityApi.createPublicChannel(name, auth),
+      readCreatedChannel,
+    );
+    if (answer.outcome !== 'ok') {
+      tellProblem(answer, THREAD_NOT_CREATED);
+      dispatch(publicChannelCreated());
+      return null;
+    }
+    void dispatch(notifyNewThread(name));
+    dispatch(publicChannelCreated());
+    await loadChannels(dispatch, getState);
+    return answer.value;
+  };
+}
+
+/** The members the user has recently written with. */
+export function getRecentUsers(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(getRecentUsersStarted());
+    const answer = await ask(
+      dispatch,
+      authOf(getState()),
+      (auth) => CommunityApi.getRecentUsers(auth),
+      readConversations,
+    );
+    if (answer.outcome === 'ok') {
+      dispatch(recentUsersReceived(answer.value));
+      return;
+    }
+    tellProblem(answer, CONTENT_LOAD_FAILED);
+    dispatch(recentUsersReceived());
+  };
+}

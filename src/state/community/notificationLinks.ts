@@ -1,0 +1,65 @@
+import { settings } from '../../config/settings';
+import type { AuthData } from '../../net/account/authData';
+import type { ResponseRecord } from '../../net/apiClient';
+import { shortLink } from '../../net/core/linksApi';
+import { encodeSegment } from '../../net/paths';
+import { errorMessage, logDiagnostic } from '../../platform/log';
+
+/** What a notification link opens; the same word names the site path and the link's query key. */
+export type LinkAction = 'newchannel' | 'publicmessage' | 'privateMessage';
+
+/**
+ * The long address of an action on the public site. The value is encoded: a thread's "#" would
+ * otherwise start the address's fragment and the name would be lost on the way.
+ */
+export const actionAddress = (action: LinkAction, value: string | number): string =>
+  `${settings.publicSiteUrl}${action}/${encodeSegment(value)}`;
+
+/** The link a notification carries: the short link with the action's query, its value encoded. */
+export const actionLink = (short: string, action: LinkAction, value: string | number): string =>
+  `${short}?${action}=${encodeSegment(value)}`;
+
+export interface NotificationLinks {
+  link: string;
+  profileLink: string;
+}
+
+/**
+ * The two links of a notification, asked for one after the other: the action's (from the site
+ * path of `path`, with the query of `query`) and the profile's. Null when the link service fails:
+ * then no notification is sent.
+ */
+export async function notificationLinks(
+  path: { action: LinkAction; value: string | number },
+  query: { action: LinkAction; value: string | number },
+): Promise<NotificationLinks | null> {
+  try {
+    const short = await shortLink(actionAddress(path.action, path.value));
+    const profile = await shortLink(`${settings.publicSiteUrl}userProfile/`);
+    return { link: actionLink(short, query.action, query.value), profileLink: `${profile}?userProfile` };
+  } catch (error) {
+    logDiagnostic('notificationLinks', errorMessage(error));
+    return null;
+  }
+}
+
+/**
+ * Builds the links, then asks the server to notify. Nothing waits for it and nothing is shown:
+ * a failure is only logged.
+ */
+export async function sendNotification(
+  where: string,
+  authData: AuthData,
+  path: { action: LinkAction; value: string | number },
+  query: { action: LinkAction; value: string | number },
+  send: (links: NotificationLinks, authData: AuthData) => Promise<ResponseRecord>,
+): Promise<void> {
+  const links = await notificationLinks(path, query);
+  if (links === null) return;
+  try {
+    const response = await send(links, authData);
+    if (response.status !== 200) logDiagnostic(where, `notification answered ${response.status}`);
+  } catch (error) {
+    logDiagnostic(where, errorMessage(error));
+  }
+}
