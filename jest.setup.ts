@@ -35,6 +35,9 @@ jest.mock('expo-secure-store', () => {
 // The modules' own tests unmock them.
 jest.mock('./src/platform/links', () => require('./src/test/platformMocks').mockLinks());
 jest.mock('./src/platform/notifications', () => require('./src/test/platformMocks').mockNotifications());
+// No realtime connection under Jest: the client runs with the real SDK against the reference
+// back end's service in its own tests (server/src/realtime/appClient.test.ts).
+jest.mock('./src/net/community/realtimeSdk', () => ({ RealtimeSdk: null }));
 beforeEach(restorePlatformDefaults);
 
 // The video player has no native module under Jest: a View that keeps its props, and a player

@@ -21,6 +21,7 @@ import {
   type UserDataRecord,
 } from '../../net/account/authDecoders';
 import type { ResponseRecord } from '../../net/apiClient';
+import { realtime } from '../../net/community/realtime';
 import { shortLink } from '../../net/core/linksApi';
 import { decodeBody, DecodeError } from '../../net/decode';
 import { managerError } from '../../net/managerError';
@@ -179,6 +180,8 @@ export function login(
     }
     await writeSignInRecord(user, authData);
     dispatch(loginSuccess(user, authData));
+    // The connection comes up on its own time; nothing of the sign-in waits for it.
+    if (runHasCommunity(extra)) void realtime.start(authData);
     dispatch(navigate('Dashboard'));
     if (openProfile) {
       if (keepsProfileLinkNote()) await deepLinkSlot.save({ userProfile: true });
@@ -401,6 +404,7 @@ export function getUserTypes(): AppThunk<Promise<void>> {
 export function logout(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { authData } = getState().auth;
+    realtime.stop();
     await removeSignInRecord();
     dispatch(navigate('Login'));
     dispatch(clear());

@@ -1,6 +1,7 @@
 import type { AuthData } from '../../net/account/authData';
 import { ThreadSearchAnswer, type ThreadSearchBody } from '../../net/account/authDecoders';
 import { SignInLookups } from '../../net/account/authApi';
+import { realtime } from '../../net/community/realtime';
 import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
 import { navigate } from '../../navigation/navActions';
@@ -12,12 +13,6 @@ import { changeWrapper } from '../core/wrapper';
 import { showContentItem } from '../knowledge/knowledgeThunks';
 import type { AppDispatch } from '../types';
 import { CHANNEL_NOT_FOUND } from './texts';
-
-/**
- * Subscribes the realtime connection to thread names. The realtime client joins
- * later; until then this is the one place that would do it, and it subscribes nothing.
- */
-function subscribeToChannels(_channels: string[]): void {}
 
 /** The sign-in stands whatever happens here; a refused content is only logged. */
 async function followContentLink(
@@ -58,7 +53,7 @@ async function openThread(dispatch: AppDispatch, authData: AuthData, name: strin
     return;
   }
   dispatch(navigate('Community'));
-  subscribeToChannels([channel.name]);
+  realtime.subscribe([channel.name]);
   dispatch(setChannel(channel));
   dispatch(navigate('CommunityChat'));
 }
