@@ -148,3 +148,12 @@ export async function checkFocusOrder(page: Page, name: string): Promise<void> {
     `${name}: Tab reaches controls that are not on screen; the order was ${stops.map((stop) => stop.name).join(', ')}`,
   ).toEqual([]);
 }
+
+/** Pictures of the screens looked at go here when the variable names a folder. */
+const SHOTS = process.env.E2E_SHOTS;
+
+/** Checks the screen as `checkA11y` does, and keeps a picture of it when asked to. */
+export async function look(page: Page, name: string): Promise<void> {
+  await checkA11y(page, name);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}.png` });
+}

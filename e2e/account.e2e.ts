@@ -1,50 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { checkA11y, checkFocusOrder } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { navState, watchErrors } from './support';
+import { expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
 
 const PASSWORD = 'Journey-pass-1';
-
-/**
- * The element with this test id on the screen shown. The web stack keeps the screens below
- * in the page (after sign-up there are two sign-in screens), hidden.
- */
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-/** The route on top of the main stack. */
-async function topRoute(page: Page): Promise<string> {
-  try {
-    const nav = await navState(page);
-    return nav.routes[nav.routes.length - 1]?.routeName ?? '';
-  } catch {
-    return ''; // the page is still loading: its store is not there yet
-  }
-}
-
-async function expectTopRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name);
-}
 
 async function pressAlertButton(page: Page, title: string, button = 0): Promise<void> {
   await expect(page.getByTestId('alert.title')).toHaveText(title);
   await checkA11y(page, `alert "${title}"`);
   await page.getByTestId(`alert.button.${button}`).click();
-}
-
-/** Signs in with the button, or with Enter in the password field. */
-async function signIn(
-  page: Page,
-  email: string,
-  password: string,
-  by: 'button' | 'enter' = 'button',
-): Promise<void> {
-  await shown(page, 'login.email').fill(email);
-  await shown(page, 'login.password').fill(password);
-  if (by === 'enter') await shown(page, 'login.password').press('Enter');
-  else await shown(page, 'login.submit').click();
 }
 
 async function lastMailTo(backend: Backend, to: string): Promise<{ subject: string; links: string[] }> {
@@ -182,7 +147,7 @@ test.describe('an account on the flagship build', () => {
     await page.reload();
     await expect(shown(page, 'login.submit')).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(await topRoute(page)).toBe('Login');
+    expect((await topRoute(page)).routeName).toBe('Login');
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 

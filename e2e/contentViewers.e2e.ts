@@ -1,23 +1,8 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
-import { checkA11y } from './a11y';
+import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { navState, watchErrors } from './support';
-
-const EMAIL = 'demo@velistra.example';
-const PASSWORD = 'Velistra-demo-1';
-const SHOTS = process.env.VIEWER_SHOTS;
-
-interface Route {
-  routeName: string;
-  /** The tab shown, on the tabs. */
-  index?: number;
-  params?: { item?: { id?: number } } & Record<string, unknown>;
-}
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
+import { DEMO_EMAIL, DEMO_PASSWORD, shown, signIn, topRoute, watchErrors } from './support';
 
 function tile(page: Page, name: string): Locator {
   return page.locator('[data-testid^="kc.category."]').filter({ visible: true, hasText: name });
@@ -32,25 +17,10 @@ function framed(page: Page, testId: string): FrameLocator {
   return page.frameLocator(`[data-testid="${testId}"] >> visible=true`);
 }
 
-async function top(page: Page): Promise<Route> {
-  try {
-    const nav = (await navState(page)) as unknown as { routes: Route[] };
-    return nav.routes[nav.routes.length - 1] ?? { routeName: '' };
-  } catch {
-    return { routeName: '' };
-  }
-}
-
 /** Waits for the screen on top, and for the item it was given when it is a viewer. */
 async function expectTop(page: Page, routeName: string, itemId?: number): Promise<void> {
-  await expect.poll(async () => (await top(page)).routeName, { timeout: 15_000 }).toBe(routeName);
-  if (itemId !== undefined) expect((await top(page)).params?.item?.id).toBe(itemId);
-}
-
-/** Checks the screen, and keeps a picture of it when asked to. */
-async function look(page: Page, name: string): Promise<void> {
-  await checkA11y(page, name);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}.png` });
+  await expect.poll(async () => (await topRoute(page)).routeName, { timeout: 15_000 }).toBe(routeName);
+  if (itemId !== undefined) expect((await topRoute(page)).params?.item?.id).toBe(itemId);
 }
 
 /** From a Knowledge Center section's root, down the tiles named, to a content list. */
@@ -140,9 +110,7 @@ test.describe('the content viewers on the flagship build', () => {
 
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(backend.url);
-    await shown(page, 'login.email').fill(EMAIL);
-    await shown(page, 'login.password').fill(PASSWORD);
-    await shown(page, 'login.submit').click();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(shown(page, 'section.dashboard')).toBeVisible();
 
     await test.step('before/after pairs: both captions of the first pair', async () => {
@@ -197,7 +165,7 @@ test.describe('the content viewers on the flagship build', () => {
       await article.getByRole('link', { name: 'This link does nothing' }).click();
       // Give a wrong turn the time to show.
       await page.waitForTimeout(500);
-      expect((await top(page)).routeName).toBe('ArticleViewer');
+      expect((await topRoute(page)).routeName).toBe('ArticleViewer');
       expect(dialogs).toBe(0);
       await expect(article.locator('body')).toContainText('This link does nothing');
     });
@@ -214,7 +182,7 @@ test.describe('the content viewers on the flagship build', () => {
         // Offline, the page itself does not come; the browser hands mail to the mail program.
         expect((await asked).frame().page()).toBe(outside);
         if (!outside.isClosed()) await outside.close();
-        expect((await top(page)).routeName).toBe('ArticleViewer');
+        expect((await topRoute(page)).routeName).toBe('ArticleViewer');
         await expect(article.locator('body')).toContainText('the worn joint surfaces');
       }
     });

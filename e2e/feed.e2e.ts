@@ -1,33 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { checkA11y } from './a11y';
+import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { navState, watchErrors } from './support';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, watchErrors } from './support';
 
-const EMAIL = 'demo@velistra.example';
-const PASSWORD = 'Velistra-demo-1';
-const SHOTS = process.env.FEED_SHOTS;
 // The seeded feed: advertisement 1 (content 80, a video) fifth, advertisement 2 (content 81) tenth.
 const VIDEO_AD = 80;
 const PICTURE_AD = 81;
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function topRoute(page: Page): Promise<string> {
-  try {
-    const nav = await navState(page);
-    return nav.routes[nav.routes.length - 1]?.routeName ?? '';
-  } catch {
-    return '';
-  }
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  await checkA11y(page, name);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}.png` });
-}
 
 /** The feed card of a content id, scrolled into view. */
 async function feedCard(page: Page, id: number): Promise<Locator> {
@@ -50,10 +29,8 @@ test.describe('the Dashboard feed on the flagship build', () => {
     const errors = watchErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(backend.url);
-    await shown(page, 'login.email').fill(EMAIL);
-    await shown(page, 'login.password').fill(PASSWORD);
-    await shown(page, 'login.submit').click();
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
 
     await expect(shown(page, 'dashboard.feed')).toContainText('My Feed');
     await expect(await feedCard(page, 73)).toBeVisible();
@@ -92,7 +69,7 @@ test.describe('the Dashboard feed on the flagship build', () => {
 
     // After a reload the server leaves it out; the other advertisement stays.
     await page.reload();
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('Dashboard');
+    await expectTopRoute(page, 'Dashboard');
     await expect(await feedCard(page, PICTURE_AD)).toBeVisible();
     await expect(page.getByTestId(`feed.card.${VIDEO_AD}`)).toHaveCount(0);
     await look(page, 'feed after hiding');

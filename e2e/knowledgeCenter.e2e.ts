@@ -2,22 +2,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { navState, watchErrors } from './support';
-
-const EMAIL = 'demo@velistra.example';
-const PASSWORD = 'Velistra-demo-1';
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
+import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, watchErrors } from './support';
 
 function tile(page: Page, name: string): Locator {
   return page.locator('[data-testid^="kc.category."]').filter({ visible: true, hasText: name });
-}
-
-async function topRoute(page: Page): Promise<string> {
-  const nav = await navState(page);
-  return nav.routes[nav.routes.length - 1]?.routeName ?? '';
 }
 
 test.describe('the Knowledge Center on the flagship build', () => {
@@ -34,9 +22,7 @@ test.describe('the Knowledge Center on the flagship build', () => {
     const errors = watchErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(backend.url);
-    await shown(page, 'login.email').fill(EMAIL);
-    await shown(page, 'login.password').fill(PASSWORD);
-    await shown(page, 'login.submit').click();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(shown(page, 'section.dashboard')).toBeVisible();
 
     await page.getByTestId('tab.KC').click();
@@ -48,7 +34,7 @@ test.describe('the Knowledge Center on the flagship build', () => {
     await expect(shown(page, 'kc.back')).toHaveText('Joint surgery');
     await tile(page, 'Knee surgery').click();
     await tile(page, 'Total knee replacement').click();
-    await expect.poll(() => topRoute(page)).toBe('KnowledgeCenterContentList');
+    await expectTopRoute(page, 'KnowledgeCenterContentList');
     await expect(shown(page, 'kcList.title')).toHaveText('Total knee replacement');
     await expect(
       page.locator('[data-testid^="feed.card."][data-testid$=".open"]').filter({ visible: true }),
@@ -68,12 +54,12 @@ test.describe('the Knowledge Center on the flagship build', () => {
 
     // The browser's Back leaves the category level as the header's arrow does.
     await page.goBack();
-    await expect.poll(() => topRoute(page)).toBe('Dashboard');
+    await expectTopRoute(page, 'Dashboard');
     await expect(shown(page, 'kc.back')).toHaveText('Knee surgery');
     await expect(tile(page, 'Total knee replacement')).toBeVisible();
 
     await tile(page, 'Total knee replacement').click();
-    await expect.poll(() => topRoute(page)).toBe('KnowledgeCenterContentList');
+    await expectTopRoute(page, 'KnowledgeCenterContentList');
     await shown(page, 'header.back').click();
     await expect(shown(page, 'kc.back')).toHaveText('Knee surgery');
     await shown(page, 'kc.back').click();
@@ -89,9 +75,7 @@ test.describe('the Knowledge Center on the flagship build', () => {
     const errors = watchErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(backend.url);
-    await shown(page, 'login.email').fill(EMAIL);
-    await shown(page, 'login.password').fill(PASSWORD);
-    await shown(page, 'login.submit').click();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expect(shown(page, 'section.dashboard')).toBeVisible();
 
     await shown(page, 'tabbar.dashboard.2').click();
@@ -141,9 +125,7 @@ test.describe('the Knowledge Center on the white-label build', () => {
     });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(backend.url);
-    await shown(page, 'login.email').fill('demo@demo-tenant.example');
-    await shown(page, 'login.password').fill(PASSWORD);
-    await shown(page, 'login.submit').click();
+    await signIn(page, 'demo@demo-tenant.example', DEMO_PASSWORD);
     await expect(shown(page, 'section.dashboard')).toBeVisible();
     expect(asked.some((path) => path.endsWith('/api/categories/root'))).toBe(true);
 
@@ -162,11 +144,11 @@ test.describe('the Knowledge Center on the white-label build', () => {
 
     await tile(page, 'Knee care').click();
     await tile(page, 'Knee surgery').click();
-    await expect.poll(() => topRoute(page)).toBe('KnowledgeCenterContentList');
+    await expectTopRoute(page, 'KnowledgeCenterContentList');
     await expect(shown(page, 'feed.card.201')).toContainText('Your knee surgery at Demo Health');
 
     await shown(page, 'header.back').click();
-    await expect.poll(() => topRoute(page)).toBe('Dashboard');
+    await expectTopRoute(page, 'Dashboard');
     await shown(page, 'tabbar.knowledgeCenter.3').click();
     await expect(shown(page, 'kc.description')).toHaveText('Checklists and pages to keep at hand.');
     await expect(tile(page, 'Checklists')).toBeVisible();

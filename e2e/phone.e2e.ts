@@ -2,14 +2,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { checkA11y, expectNoWiderThanWindow } from './a11y';
 import { startBackend, type Backend } from './backend';
+import { shown } from './support';
 
 const PHONE = { width: 390, height: 844 };
 
 test.use({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
 
 /** Every one of these controls lies wholly inside the window, once a slide or fade has ended. */
 async function expectInsideWindow(controls: Locator, what: string): Promise<void> {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const { serveStatic } = require('../scripts/serveStatic') as {
   serveStatic: (options: {
@@ -69,4 +69,51 @@ export async function navState(
   return page.evaluate(
     () => (window as unknown as { __velistra: { getState: () => { nav: never } } }).__velistra.getState().nav,
   );
+}
+
+/** The seeded demo account of the flagship build. */
+export const DEMO_EMAIL = 'demo@velistra.example';
+export const DEMO_PASSWORD = 'Velistra-demo-1';
+
+/**
+ * The element with this test id on the screen shown. The web stack keeps the screens below
+ * in the page (after sign-up there are two sign-in screens), hidden.
+ */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
+
+/** A route of the main stack as the store's copy holds it. */
+export interface StackRoute {
+  routeName: string;
+  /** The tab shown, on the tabs. */
+  index?: number;
+  params?: { item?: { id?: number } } & Record<string, unknown>;
+}
+
+/** The route on top of the main stack; an empty name while the page's store is not there yet. */
+export async function topRoute(page: Page): Promise<StackRoute> {
+  try {
+    const nav = (await navState(page)) as unknown as { routes: StackRoute[] };
+    return nav.routes[nav.routes.length - 1] ?? { routeName: '' };
+  } catch {
+    return { routeName: '' };
+  }
+}
+
+export async function expectTopRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await topRoute(page)).routeName, { timeout: 15_000 }).toBe(name);
+}
+
+/** Signs in with the button, or with Enter in the password field. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  by: 'button' | 'enter' = 'button',
+): Promise<void> {
+  await shown(page, 'login.email').fill(email);
+  await shown(page, 'login.password').fill(password);
+  if (by === 'enter') await shown(page, 'login.password').press('Enter');
+  else await shown(page, 'login.submit').click();
 }

@@ -1,39 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { checkA11y } from './a11y';
+import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { navState, watchErrors } from './support';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
 
-const EMAIL = 'demo@velistra.example';
-const PASSWORD = 'Velistra-demo-1';
 const KNEE = 'Knee pain: is surgery right for me?';
 const OFF = 'Heart valve: repair or replacement?';
-const SHOTS = process.env.WIZARD_SHOTS;
-
-function shown(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).filter({ visible: true });
-}
-
-async function top(page: Page): Promise<{ routeName: string; params?: Record<string, unknown> }> {
-  try {
-    const nav = (await navState(page)) as unknown as {
-      routes: { routeName: string; params?: Record<string, unknown> }[];
-    };
-    return nav.routes[nav.routes.length - 1] ?? { routeName: '' };
-  } catch {
-    return { routeName: '' };
-  }
-}
-
-async function expectTopRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await top(page)).routeName, { timeout: 15_000 }).toBe(name);
-}
-
-/** Checks the screen, and keeps a picture of it when asked to. */
-async function look(page: Page, name: string): Promise<void> {
-  await checkA11y(page, name);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name.replace(/\W+/g, '-')}.png` });
-}
 
 const answer = (page: Page, button: 'Yes' | 'No' | 'N/A', label: string) =>
   page.getByRole('radio', { name: `${button}: ${label}` }).filter({ visible: true });
@@ -66,9 +38,7 @@ test.describe('a wizard run on the flagship build', () => {
     const errors = watchErrors(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(backend.url);
-    await shown(page, 'login.email').fill(EMAIL);
-    await shown(page, 'login.password').fill(PASSWORD);
-    await shown(page, 'login.submit').click();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expectTopRoute(page, 'Dashboard');
 
     await expect(shown(page, 'dashboard.wizards.open')).toBeVisible();
@@ -162,7 +132,7 @@ test.describe('a wizard run on the flagship build', () => {
       .click();
     expect((await contentAnswer).status()).toBe(200);
     await expectTopRoute(page, 'ArticleViewer');
-    expect((await top(page)).params?.item).toMatchObject({ id: 42 });
+    expect((await topRoute(page)).params?.item).toMatchObject({ id: 42 });
     await look(page, 'recommended article');
     await shown(page, 'header.back').click();
     await expectTopRoute(page, 'ResultDetails');

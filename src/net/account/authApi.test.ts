@@ -131,22 +131,6 @@ describe('AuthApi requests', () => {
       false,
       undefined,
     ],
-    [
-      'getCategoriesRoot',
-      ({ SignInLookups }) => SignInLookups.getCategoriesRoot(authData),
-      'GET',
-      'api/categories/root',
-      true,
-      undefined,
-    ],
-    [
-      'getTopicsByName, text encoded',
-      ({ SignInLookups }) => SignInLookups.getTopicsByName(authData, 'Knee pain?&x'),
-      'GET',
-      'api/channels?search=Knee%20pain%3F%26x',
-      true,
-      undefined,
-    ],
   ])('%s', async (_label, call, method, path, signedIn, body) => {
     const answer = (await call(authApi)) as { status: number; body: unknown };
     expect(answer).toMatchObject({ status: 202, body: { ok: true } });

@@ -197,14 +197,3 @@ export const AuthApi = {
     return apiClient.get('api/content_types', { headers: plainHeaders });
   },
 };
-
-/** The category and thread requests a sign-in makes for itself and its link follow-ups. */
-export const SignInLookups = {
-  getCategoriesRoot(authData: AuthData): Promise<ResponseRecord> {
-    return apiClient.get('api/categories/root', { headers: authHeaders(authData) });
-  },
-
-  getTopicsByName(authData: AuthData, text: string): Promise<ResponseRecord> {
-    return apiClient.get(`api/channels?search=${encodeSegment(text)}`, { headers: authHeaders(authData) });
-  },
-};

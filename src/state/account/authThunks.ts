@@ -1,6 +1,7 @@
 import { VELISTRAOFICIAL } from '../../config/constants';
 import { settings } from '../../config/settings';
-import { AuthApi, SignInLookups, type ProfileForm, type SignUpRequest } from '../../net/account/authApi';
+import { AuthApi, type ProfileForm, type SignUpRequest } from '../../net/account/authApi';
+import { ContentApi } from '../../net/knowledge/contentApi';
 import { readAuthData, type AuthData } from '../../net/account/authData';
 import {
   AvatarUpload,
@@ -110,7 +111,7 @@ function readSignIn(response: ResponseRecord): SignInAnswer {
 
 /** The root categories a white-label sign-in lays over its tiles; a refusal lays nothing. */
 async function readRootCategories(authData: AuthData): Promise<unknown[]> {
-  const response = await SignInLookups.getCategoriesRoot(authData);
+  const response = await ContentApi.getCategoriesRoot(authData);
   return response.status === 200 ? decodeBody(RootCategoriesAnswer, response) : [];
 }
 

@@ -1,6 +1,6 @@
 import type { AuthData } from '../../net/account/authData';
 import { ThreadSearchAnswer, type ThreadSearchBody } from '../../net/account/authDecoders';
-import { SignInLookups } from '../../net/account/authApi';
+import { CommunityApi } from '../../net/community/communityApi';
 import { realtime } from '../../net/community/realtime';
 import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
@@ -31,7 +31,7 @@ async function followContentLink(
 async function openThread(dispatch: AppDispatch, authData: AuthData, name: string): Promise<void> {
   let response: ResponseRecord;
   try {
-    response = await SignInLookups.getTopicsByName(authData, name.replace('#', ''));
+    response = await CommunityApi.getTopicsByName(authData, name.replace('#', ''));
   } catch (error) {
     logDiagnostic('login.openThread', errorMessage(error));
     return;
