@@ -45,7 +45,7 @@ describe('signing out on a shared phone', () => {
     await store.dispatch(login('ana@example.org', 'Ana-pass-1', false));
     expect(store.getState().auth.user?.firstName).toBe('ana');
     store.dispatch(selectItem({ id: 7, name: 'Knee surgery basics' }));
-    store.dispatch(setChannel({ name: 'hips' }));
+    store.dispatch(setChannel({ id: 1, name: 'hips' }));
     store.dispatch(setChatUser({ user_id: '42' }));
     store.dispatch(changeWrapper('community', 2));
 

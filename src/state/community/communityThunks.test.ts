@@ -5,6 +5,7 @@ import { settings } from '../../config/settings';
 import { NETWORK_FAILURE } from '../../net/apiClient';
 import { UNREADABLE_BODY } from '../../net/decode';
 import { SESSION_EXPIRED_TITLE } from '../../net/managerError';
+import { realtime } from '../../net/community/realtime';
 import { readLinkParams } from '../../navigation/links';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
@@ -212,15 +213,21 @@ describe('createPublicChannel', () => {
     seen.filter((request) => request.path === 'api/channels/create_channel_notification');
   const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-  it('creates the thread, tells the members with a link that keeps the "#", and reads the list again', async () => {
+  it('creates the thread, posts in it, tells the members with a link that keeps the "#", and reads the list again', async () => {
     linkService();
+    const published = jest.spyOn(realtime, 'publish').mockResolvedValue('1');
     serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#GeneTesting')));
     serve('get', 'api/channels', () => HttpResponse.json([thread(1, '#A'), thread(9, '#GeneTesting')]));
     serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
     const store = storeWith();
-    const creating = store.dispatch(createPublicChannel('#GeneTesting'));
+    const creating = store.dispatch(createPublicChannel('#GeneTesting', 'Anyone had #GeneTesting?'));
     expect(store.getState().community.loadingChannelTransaction).toBe(true);
-    await expect(creating).resolves.toEqual(thread(9, '#GeneTesting'));
+    await expect(creating).resolves.toBe(true);
+    // The post goes into the new thread, by the id the server answered.
+    expect(published).toHaveBeenCalledWith(
+      'public',
+      expect.objectContaining({ message: 'Anyone had #GeneTesting?', channel_id: 9, gender: expect.any(String) }),
+    );
     await settled();
     expect(store.getState().community).toMatchObject({
       loadingChannelTransaction: false,
@@ -252,8 +259,9 @@ describe('createPublicChannel', () => {
     serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#Knee')));
     serve('get', 'api/channels', () => HttpResponse.json([thread(9, '#Knee')]));
     serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
+    jest.spyOn(realtime, 'publish').mockResolvedValue('1');
     const store = storeWith();
-    await expect(store.dispatch(createPublicChannel('#Knee'))).resolves.toMatchObject({ id: 9 });
+    await expect(store.dispatch(createPublicChannel('#Knee', '#Knee hi'))).resolves.toBe(true);
     await settled();
     expect(notified()).toEqual([]);
     expect(alerts).not.toHaveBeenCalled();
@@ -264,7 +272,8 @@ describe('createPublicChannel', () => {
     ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],
     ['no answer', offline, [NETWORK_FAILURE]],
     ['an answer without the thread', () => HttpResponse.json({ success: true }), [UNREADABLE_BODY]],
-  ])('after %s resolves null, uses no id and ends the transaction', async (_name, failure, told) => {
+  ])('after %s resolves false, uses no id and ends the transaction', async (_name, failure, told) => {
+    const published = jest.spyOn(realtime, 'publish');
     serve('post', 'api/channels', failure);
     const store = storeWith({
       community: {
@@ -273,9 +282,10 @@ describe('createPublicChannel', () => {
         filteredChannels: [thread(1, '#A')],
       },
     });
-    await expect(store.dispatch(createPublicChannel('#New'))).resolves.toBeNull();
+    await expect(store.dispatch(createPublicChannel('#New', '#New hi'))).resolves.toBe(false);
     await settled();
     expect(seen.map((request) => request.path)).toEqual(['api/channels']);
+    expect(published).not.toHaveBeenCalled();
     expect(store.getState().community.loadingChannelTransaction).toBe(false);
     expect(idsOf(store.getState().community.channels)).toEqual([1]);
     expect(alertTitles()).toEqual(told);

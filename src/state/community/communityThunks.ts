@@ -6,6 +6,7 @@ import {
   readCreatedChannel,
   type Channel,
 } from '../../net/community/communityDecoders';
+import { showAlert } from '../../platform/alert';
 import { ask, tellProblem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import {
@@ -13,10 +14,14 @@ import {
   createPublicChannelStarted,
   getChannelsStarted,
   getTopTopicsStarted,
+  messageSent,
   publicChannelCreated,
+  sendMessageStarted,
   topTopicsReceived,
 } from './community';
+import { planPost } from './hashtags';
 import { sendNotification } from './notificationLinks';
+import { NOT_SENT, publishThreadMessage, threadPayload } from './publishing';
 import { getRecentUsersStarted, recentUsersReceived } from './privateChannels';
 import { CONTENT_LOAD_FAILED, THREAD_NOT_CREATED } from './texts';
 
@@ -138,11 +143,31 @@ export function notifyPrivateMessage(text: string, partnerId: number | string): 
 }
 
 /**
- * Creates the thread a hashtag names ("#" included) and reads the thread list again. Resolves
- * with the thread once the server has it (new, or the one that already had the name), else null
- * with the user told.
+ * Publishes a post from the Community screen in an existing thread and asks the server to tell
+ * its members. False when the service did not take it: then nobody is notified.
  */
-export function createPublicChannel(name: string): AppThunk<Promise<Channel | null>> {
+export function sendPublicMessage(
+  text: string,
+  threadId: number,
+  threadName: string,
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const user = getState().auth.user;
+    if (!user) return false;
+    dispatch(sendMessageStarted());
+    const published = await publishThreadMessage(threadPayload('community', text, threadId, user));
+    dispatch(messageSent());
+    if (published) void dispatch(notifyThreadMessage(text, threadId, threadName, 'community'));
+    return published;
+  };
+}
+
+/**
+ * Creates the thread a hashtag names ("#" included), posts the text in it, and reads the thread
+ * list again. The new id is used only once the answer passed its checks. False when the thread
+ * was not created (the user told) or the post was not taken.
+ */
+export function createPublicChannel(name: string, text: string): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(createPublicChannelStarted());
     const answer = await ask(
@@ -154,12 +179,40 @@ export function createPublicChannel(name: string): AppThunk<Promise<Channel | nu
     if (answer.outcome !== 'ok') {
       tellProblem(answer, THREAD_NOT_CREATED);
       dispatch(publicChannelCreated());
-      return null;
+      return false;
     }
-    void dispatch(notifyNewThread(name));
+    const user = getState().auth.user;
+    const published =
+      user !== null && (await publishThreadMessage(threadPayload('community', text, answer.value.id, user)));
+    if (published) void dispatch(notifyNewThread(name));
     dispatch(publicChannelCreated());
     await loadChannels(dispatch, getState);
-    return answer.value;
+    return published;
+  };
+}
+
+/**
+ * A post from the Community screen: into the thread of each hashtag, created when there is none
+ * (creating is idempotent on the server, so a thread list not loaded yet does no harm). Resolves
+ * true when the text may be cleared: every post went out. A text without a hashtag is refused
+ * with an alert; one alert tells about posts that did not go out.
+ */
+export function postFromCommunity(text: string): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const plan = planPost(text, getState().community.channels);
+    if (plan.refused) {
+      showAlert(plan.alert);
+      return false;
+    }
+    let allSent = true;
+    for (const target of plan.targets) {
+      const sent = target.thread
+        ? await dispatch(sendPublicMessage(text, target.thread.id, target.thread.name))
+        : await dispatch(createPublicChannel(target.hashtag, text));
+      allSent &&= sent;
+    }
+    if (!allSent) showAlert(NOT_SENT);
+    return allSent;
   };
 }
 

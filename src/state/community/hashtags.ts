@@ -31,7 +31,11 @@ export type PostPlan = { refused: true; alert: string } | { refused: false; targ
  * refused with `NO_HASHTAG`, so the screen keeps the text for another try. Inside a thread, the
  * hashtag of that thread is left out: the post goes there anyway.
  */
-export function planPost(text: string, channels: readonly Channel[] | null, openThread?: Channel): PostPlan {
+export function planPost(
+  text: string,
+  channels: readonly Channel[] | null,
+  openThread?: Pick<Channel, 'name'>,
+): PostPlan {
   const hashtags = parseHastag(text);
   if (hashtags.length === 0 && openThread === undefined) return { refused: true, alert: NO_HASHTAG };
   const targets: PostTarget[] = [];
