@@ -226,7 +226,11 @@ describe('createPublicChannel', () => {
     // The post goes into the new thread, by the id the server answered.
     expect(published).toHaveBeenCalledWith(
       'public',
-      expect.objectContaining({ message: 'Anyone had #GeneTesting?', channel_id: 9, gender: expect.any(String) }),
+      expect.objectContaining({
+        message: 'Anyone had #GeneTesting?',
+        channel_id: 9,
+        gender: expect.any(String),
+      }),
     );
     await settled();
     expect(store.getState().community).toMatchObject({

@@ -1,0 +1,144 @@
+import { http, HttpResponse } from 'msw';
+
+import { createAppStore } from '../../app/store';
+import { settings } from '../../config/settings';
+import { navigate } from '../../navigation/navActions';
+import { openLink } from '../../platform/links';
+import { spyOnAlerts } from '../../test/alerts';
+import { signedInAs } from '../../test/fixtures';
+import { api, setupMswServer } from '../../test/msw';
+import type { ThreadMessage } from './communityChat';
+import { classifyMessageLink, openMessageLink, type MessageLink } from './messageLinks';
+
+const PREFIX = 'https://api.example.org/users/';
+const server = setupMswServer();
+
+const message = (id: number, userId: number, userName: string): ThreadMessage => ({
+  id,
+  message: 'hi',
+  user_id: userId,
+  user_name: userName,
+});
+const LOADED = [message(5, 9, 'Bo Li'), message(4, 7, 'Ana Ruiz'), message(3, 8, 'Bo Li')];
+
+beforeEach(() => {
+  spyOnAlerts();
+  jest.mocked(openLink).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('classifyMessageLink', () => {
+  it.each<[string, string, boolean, MessageLink]>([
+    [
+      'a mention names the text after the last "users/"',
+      `${PREFIX}Ana Ruiz`,
+      true,
+      { kind: 'mention', name: 'Ana Ruiz' },
+    ],
+    [
+      'without mentions a mention address is an ordinary one',
+      `${PREFIX}Ana`,
+      false,
+      { kind: 'outside', url: `${PREFIX}Ana` },
+    ],
+    ['a content query', 'https://site.org/page?content=42', true, { kind: 'content', id: '42' }],
+    ['a content path', 'https://api.example.org/admin/contents/17', false, { kind: 'content', id: '17' }],
+    ['a category', 'https://api.example.org/admin/categories?id=6', true, { kind: 'category', id: '6' }],
+    [
+      'a content id that is no number',
+      'https://x.org/?content=drop',
+      true,
+      { kind: 'outside', url: 'https://x.org/?content=drop' },
+    ],
+    ['mail opens outside', 'mailto:a@b.org', true, { kind: 'outside', url: 'mailto:a@b.org' }],
+    ['a script address leads nowhere', 'javascript:alert(1)', true, { kind: 'none' }],
+    ['a file address leads nowhere', 'file:///etc/passwd', true, { kind: 'none' }],
+  ])('%s', (_case, url, mentions, expected) => {
+    expect(classifyMessageLink(url, mentions, PREFIX)).toEqual(expected);
+  });
+});
+
+describe('openMessageLink', () => {
+  const store = () => createAppStore('community', signedInAs());
+
+  it('opens the profile of the first loaded author of a mentioned name', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(api('api/users/:id'), ({ params }) => {
+        asked.push(String(params.id));
+        return HttpResponse.json({
+          id: 9,
+          user_id: 9,
+          first_name: 'Bo',
+          last_name: 'Li',
+          public_profile: true,
+        });
+      }),
+    );
+    const app = store();
+    await app.dispatch(openMessageLink(`${settings.mentionPrefix}Bo Li`, { messages: LOADED }));
+    expect(asked).toEqual(['9']);
+    expect(app.getState().privateChannelsChat.user?.user_id).toBe(9);
+  });
+
+  it('does nothing for a mention of a name no loaded message has', async () => {
+    const app = store();
+    // No handler: a request would fail the test.
+    await app.dispatch(openMessageLink(`${settings.mentionPrefix}Nobody`, { messages: LOADED }));
+    expect(app.getState().privateChannelsChat.loadingOtherUser).toBe(false);
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  it('reports busy while a linked content item is read, and opens its viewer', async () => {
+    server.use(
+      http.get(api('api/contents/:id'), () =>
+        HttpResponse.json({
+          id: 42,
+          name: 'Knees',
+          category: 'LNK',
+          parent_category: 'Resources',
+          link: 'https://k.org',
+        }),
+      ),
+    );
+    const app = store();
+    const busy: boolean[] = [];
+    await app.dispatch(
+      openMessageLink('https://site.org/x?content=42', { onBusyChange: (b) => busy.push(b) }),
+    );
+    expect(busy).toEqual([true, false]);
+    expect(app.getState().knowledgeCenter.item).toMatchObject({ id: 42 });
+  });
+
+  it('ends busy and tells the user when the content cannot be read', async () => {
+    server.use(http.get(api('api/contents/:id'), () => HttpResponse.error()));
+    const alerts = spyOnAlerts();
+    const busy: boolean[] = [];
+    await store().dispatch(
+      openMessageLink('https://site.org/x?content=42', { onBusyChange: (b) => busy.push(b) }),
+    );
+    expect(busy).toEqual([true, false]);
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a category in the Knowledge Center, which reads the id itself', async () => {
+    const app = store();
+    const dispatched: unknown[] = [];
+    const dispatch = ((action: unknown) => {
+      dispatched.push(action);
+      return action;
+    }) as typeof app.dispatch;
+    await openMessageLink('https://api.example.org/admin/categories?id=6')(dispatch, app.getState, {
+      kind: 'community',
+    });
+    expect(dispatched).toEqual([navigate('KC', { id: '6' })]);
+  });
+
+  it.each([
+    ['a web address', 'https://example.org/a', true],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('hands %s outside only when it may open there', async (_case, url, opened) => {
+    await store().dispatch(openMessageLink(url));
+    expect(openLink).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+});
