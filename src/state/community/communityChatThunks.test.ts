@@ -81,7 +81,7 @@ function serveHistory(threadId: number, ...answers: (() => Response)[]) {
     }),
   );
 }
-const answer = (body: unknown) => () => HttpResponse.json(body);
+const answer = (body: object) => () => HttpResponse.json(body);
 
 const mine = { id: 1, name: '#Mine', total: 3 };
 const threads = [
