@@ -171,6 +171,13 @@ describe.each(LISTS)('$name', ({ run, path, answer, shown, loaded, empty, loadin
   });
 });
 
+it('getPublicChannels subscribes to every thread it read', async () => {
+  const subscribe = jest.spyOn(realtime, 'subscribe').mockImplementation(() => undefined);
+  serve('get', 'api/channels', () => HttpResponse.json([thread(1, '#A'), thread(2, '#B')]));
+  await storeWith().dispatch(getPublicChannels());
+  expect(subscribe).toHaveBeenCalledWith(['#B', '#A']);
+});
+
 it('getTopTopics asks for the trending threads', async () => {
   serve('get', 'api/channels', () => HttpResponse.json([]));
   await storeWith().dispatch(getTopTopics());

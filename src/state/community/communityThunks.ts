@@ -1,5 +1,6 @@
 import type { AuthData } from '../../net/account/authData';
 import { CommunityApi } from '../../net/community/communityApi';
+import { realtime } from '../../net/community/realtime';
 import {
   readChannels,
   readConversations,
@@ -27,7 +28,7 @@ import { CONTENT_LOAD_FAILED, THREAD_NOT_CREATED } from './texts';
 
 const authOf = (state: RootState): AuthData | null | undefined => state.auth.authData;
 
-/** Reads the thread list and stores it reversed; any problem is told and leaves the list as it was. */
+/** Reads the thread list, stores it reversed and subscribes to every thread; a problem is told and leaves the list. */
 async function loadChannels(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
   const answer = await ask(
     dispatch,
@@ -36,7 +37,9 @@ async function loadChannels(dispatch: AppDispatch, getState: () => RootState): P
     readChannels,
   );
   if (answer.outcome === 'ok') {
-    dispatch(channelsReceived([...answer.value].reverse()));
+    const channels = [...answer.value].reverse();
+    realtime.subscribe(channels.map((channel) => channel.name));
+    dispatch(channelsReceived(channels));
     return;
   }
   tellProblem(answer, CONTENT_LOAD_FAILED);
