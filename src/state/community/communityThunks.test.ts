@@ -20,6 +20,7 @@ import {
   notifyNewThread,
   notifyPrivateMessage,
   notifyThreadMessage,
+  threadActivity,
 } from './communityThunks';
 import { CONTENT_LOAD_FAILED as E, THREAD_NOT_CREATED } from './texts';
 
@@ -366,5 +367,42 @@ describe('notifications', () => {
     expect(seen).toHaveLength(1);
     expect(alerts).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalled();
+  });
+});
+
+describe('threadActivity', () => {
+  const event = (channelId: number) =>
+    ({
+      channel: 'public',
+      timetoken: '1',
+      message: { message: 'hi', channel_id: channelId, user_id: 5, username: 'Sam Rivera', message_id: 1 },
+    }) as const;
+  const listed = () =>
+    storeWith({
+      community: {
+        ...storeWith().getState().community,
+        channels: [thread(1, '#A')],
+        filteredChannels: [thread(1, '#A')],
+      },
+    });
+
+  it('reads the list again, once, when messages come from a thread it does not hold', async () => {
+    serve('get', 'api/channels', () => HttpResponse.json([thread(1, '#A'), thread(2, '#New')]));
+    const store = listed();
+    store.dispatch(threadActivity(event(2)));
+    store.dispatch(threadActivity(event(2)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(1);
+    expect(idsOf(store.getState().community.channels)).toEqual([2, 1]);
+  });
+
+  it.each<[string, () => Store, number]>([
+    ['a thread it holds', listed, 1],
+    ['a list never loaded', () => storeWith(), 2],
+  ])('does nothing for %s', async (_name, make, channelId) => {
+    serve('get', 'api/channels', () => HttpResponse.json([]));
+    make().dispatch(threadActivity(event(channelId)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toEqual([]);
   });
 });

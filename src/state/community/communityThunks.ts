@@ -1,6 +1,8 @@
 import type { AuthData } from '../../net/account/authData';
+import { PUBLIC_CHANNEL } from '../../../contract/realtime';
 import { CommunityApi } from '../../net/community/communityApi';
 import { realtime } from '../../net/community/realtime';
+import type { RealtimeEvent } from '../../net/community/realtimeTypes';
 import {
   readChannels,
   readConversations,
@@ -51,6 +53,28 @@ export function getPublicChannels(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     dispatch(getChannelsStarted());
     return loadChannels(dispatch, getState);
+  };
+}
+
+let listRefresh: Promise<void> | null = null;
+
+/**
+ * Keeps the thread list current while it is shown: a live message in a thread the list does not
+ * hold yet (just created by someone) reads the list again, once for any number of such messages.
+ */
+export function threadActivity(event: RealtimeEvent): AppThunk {
+  return (dispatch, getState) => {
+    if (event.channel !== PUBLIC_CHANNEL || listRefresh !== null) return;
+    const { channels } = getState().community;
+    if (
+      channels === null ||
+      channels.some((channel) => String(channel.id) === String(event.message.channel_id))
+    ) {
+      return;
+    }
+    listRefresh = loadChannels(dispatch, getState).finally(() => {
+      listRefresh = null;
+    });
   };
 }
 
