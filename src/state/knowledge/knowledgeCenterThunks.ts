@@ -66,7 +66,7 @@ const ItemList = z.looseObject({
  * The items of a list answer. An answer without a list has no items; one item the app cannot
  * read is left out rather than costing the user the whole list.
  */
-function readItems(response: ResponseRecord): { items: ContentItem[]; size: number | undefined } {
+export function readItems(response: ResponseRecord): { items: ContentItem[]; size: number | undefined } {
   const body = decodeBody(ItemList, response);
   const items: ContentItem[] = [];
   for (const entry of body.contents ?? []) {
