@@ -6,14 +6,15 @@ import type { TabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
-import { Placeholder } from '../../ui/Placeholder';
 import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
+import { CommunityScreen } from './CommunityScreen';
+import { PrivateChannelsScreen } from './PrivateChannelsScreen';
 
 const KEYS = ['tabbar.socialmodule.title', 'socialmodule.header.title'] as const;
 
 const TOURS: Record<number, string> = { 1: 'Community', 2: 'PrivateChannels' };
-const SUB_VIEWS: Record<number, string> = { 1: 'Topics', 2: 'Private Messaging' };
+const SUB_VIEWS: Record<number, () => React.ReactElement> = { 1: CommunityScreen, 2: PrivateChannelsScreen };
 
 /** The Community tab: topics or private messaging. */
 export function CommunitySection() {
@@ -31,15 +32,11 @@ export function CommunitySection() {
     [entries],
   );
   useSectionRoute((state) => TOURS[state.wrapper.community] ?? '', params);
-  const subView = SUB_VIEWS[view];
+  const SubView = SUB_VIEWS[view];
   return (
     <View style={{ flex: 1 }} testID="section.community">
       <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarCommunity />
-      {subView ? (
-        <Placeholder what={subView} testID={`section.community.${view}`} />
-      ) : (
-        <View style={{ flex: 1 }} />
-      )}
+      {SubView ? <SubView /> : <View style={{ flex: 1 }} />}
     </View>
   );
 }

@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
+
+import type { Channel } from '../../../contract/community';
+import { navigate } from '../../navigation/navActions';
+import { useScreenView } from '../../services/analytics';
+import { setChannel } from '../../state/community/communityChat';
+import {
+  getPublicChannels,
+  getTopTopics,
+  postFromCommunity,
+  threadActivity,
+} from '../../state/community/communityThunks';
+import { orderThreads, THREAD_ORDERS } from '../../state/community/threadOrder';
+import { useRealtimeMessages } from '../../state/community/useRealtime';
+import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { AlphabetList } from '../../ui/community/AlphabetList';
+import { Hastag } from '../../ui/community/Hastag';
+import { Message } from '../../ui/community/Message';
+import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
+import { Text } from '../../ui/text';
+import { Colors, Fonts } from '../../ui/theme';
+
+const KEYS = [
+  'socialmodule.topics.title.trending',
+  'socialmodule.topics.subtitle.trending',
+  'socialmodule.topics.title.alltopics',
+  'color.background2.value',
+  'socialmodule.topics.placeholder',
+] as const;
+
+export const COMPOSE_PLACEHOLDER = 'Post your question or comment here';
+const NO_TRENDING = 'No trending topics yet.';
+const NO_TOPICS = 'No topics yet. Post a message with a #hashtag to start one.';
+
+const threadKey = (thread: Channel) => String(thread.id);
+const topicTestID = (thread: Channel) => `community.topic.${thread.name}`;
+
+/** The Community section's first view: post by hashtag, the trending threads and every thread. */
+export function CommunityScreen() {
+  const dispatch = useAppDispatch();
+  const threads = useAppSelector((state) => state.community.filteredChannels);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const wl = useWhiteLabelEntries(KEYS);
+  useScreenView('Community screen');
+  // A thread someone else just opened shows up without a pull to refresh.
+  useRealtimeMessages((event) => dispatch(threadActivity(event)));
+
+  useEffect(() => {
+    void dispatch(getPublicChannels());
+    void dispatch(getTopTopics());
+  }, [dispatch]);
+
+  const open = (thread: Channel) => {
+    dispatch(setChannel(thread));
+    dispatch(navigate('CommunityChat'));
+  };
+
+  const post = async () => {
+    if (busy) return;
+    setBusy(true);
+    Keyboard.dismiss();
+    try {
+      if (await dispatch(postFromCommunity(text))) setText('');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const allTopics = overlay({ value: 'All topics' }, wl['socialmodule.topics.title.alltopics']);
+  const placeholder =
+    overlay({ value: COMPOSE_PLACEHOLDER }, wl['socialmodule.topics.placeholder']).value ??
+    COMPOSE_PLACEHOLDER;
+
+  return (
+    <View
+      testID="section.community.1"
+      style={[
+        styles.screen,
+        { backgroundColor: entryColor(wl['color.background2.value'], Colors.lightBlueBackground) },
+      ]}
+    >
+      <AlphabetList
+        testID="community.topics"
+        list={threads}
+        field="name"
+        order={orderThreads}
+        filters={THREAD_ORDERS}
+        showFilter
+        onPress={open}
+        keyOf={threadKey}
+        rowTestID={topicTestID}
+        emptyText={NO_TOPICS}
+        header={
+          <>
+            <Message
+              testID="community.compose"
+              text={text}
+              busy={busy}
+              onChangeText={setText}
+              onPost={() => void post()}
+              placeholder={placeholder}
+            />
+            <Trending
+              title={overlay({ value: 'Trending' }, wl['socialmodule.topics.title.trending'])}
+              subtitle={overlay(
+                { value: 'The most popular topics this week' },
+                wl['socialmodule.topics.subtitle.trending'],
+              )}
+              onOpen={open}
+            />
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, entryTextStyle(allTopics, Fonts.type.Medium)]}
+            >
+              {allTopics.value}
+            </Text>
+          </>
+        }
+      />
+    </View>
+  );
+}
+
+type TitleEntry = ReturnType<typeof overlay>;
+
+/** The trending threads as chips, under their title and subtitle. */
+function Trending({
+  title,
+  subtitle,
+  onOpen,
+}: {
+  title: TitleEntry;
+  subtitle: TitleEntry;
+  onOpen: (thread: Channel) => void;
+}) {
+  const topTopics = useAppSelector((state) => state.community.topTopics);
+  const loading = useAppSelector((state) => state.community.loadingTopTopics);
+  let body: React.ReactNode;
+  if (loading || !topTopics) {
+    body = <ActivityIndicator testID="community.trending.busy" color={Colors.white} />;
+  } else if (topTopics.length === 0) {
+    body = (
+      <Text testID="community.trending.empty" style={styles.empty}>
+        {NO_TRENDING}
+      </Text>
+    );
+  } else {
+    body = (
+      <View style={styles.chips}>
+        {topTopics.map((thread) => (
+          <Hastag
+            key={thread.id}
+            testID={`community.trending.${thread.name}`}
+            text={thread.name}
+            count={thread.total}
+            background={Colors.white}
+            onPress={() => onOpen(thread)}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.trending} testID="community.trending">
+      <Text accessibilityRole="header" style={[styles.title, entryTextStyle(title, Fonts.type.Medium)]}>
+        {title.value}
+      </Text>
+      <Text style={[styles.subtitle, entryTextStyle(subtitle, Fonts.type.Book)]}>{subtitle.value}</Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  trending: { paddingTop: 8 },
+  title: {
+    fontFamily: Fonts.type.Bold,
+    fontSize: Fonts.size.dp9,
+    color: Colors.white,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  subtitle: {
+    fontFamily: Fonts.type.Book,
+    fontSize: Fonts.size.dp7,
+    color: Colors.white,
+    paddingHorizontal: 16,
+    paddingTop: 2,
+    paddingBottom: 10,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12 },
+  empty: {
+    fontFamily: Fonts.type.Book,
+    fontSize: Fonts.size.dp7,
+    color: Colors.white,
+    paddingHorizontal: 16,
+  },
+});
