@@ -62,6 +62,8 @@ export const settings = {
     prodOther: address(extra.api?.prodOther ?? '', fallback),
     whiteLabel: address(extra.api?.whiteLabel ?? '', fallback),
   },
+  /** Where a chat mention points: the iOS production API address and "users/". */
+  mentionPrefix: `${address(extra.api?.prodIos ?? '', fallback)}users/`,
   businessKey: extra.businessKey ?? 'velistra',
   pubnub: extra.pubnub ?? {
     staging: { publishKey: '', subscribeKey: '' },

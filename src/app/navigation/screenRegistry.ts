@@ -6,6 +6,9 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { RestorePasswordScreen } from '../../screens/account/RestorePasswordScreen';
 import { SignUpScreen } from '../../screens/account/SignUpScreen';
 import { UserProfileScreen } from '../../screens/account/UserProfileScreen';
+import { CommunityChatScreen } from '../../screens/community/CommunityChatScreen';
+import { PrivateChannelsChatScreen } from '../../screens/community/PrivateChannelsChatScreen';
+import { PublicProfileScreen } from '../../screens/community/PublicProfileScreen';
 import { AboutUsScreen, TermsOfServiceScreen } from '../../screens/core/StaticPageScreen';
 import { placeholderRoute } from '../../screens/core/PlaceholderRoute';
 import { KnowledgeCenterContentList } from '../../screens/knowledge/KnowledgeCenterContentList';
@@ -42,6 +45,9 @@ const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
   PdfViewer,
   CompanyViewer,
   KnowledgeCenterContentList,
+  CommunityChat: CommunityChatScreen,
+  PrivateChannelsChat: PrivateChannelsChatScreen,
+  PublicProfile: PublicProfileScreen,
 };
 
 /** Title shown by each stack route; the screens themselves join as they are built. */

@@ -26,6 +26,8 @@ import { newestFirst, withHistory, withLive } from './messageMerge';
 import { NOT_SENT, publishThreadMessage, threadPayload } from './publishing';
 import { CONTENT_LOAD_FAILED, FLAG_FAILED, REMOVE_FAILED, notPostedIn } from './texts';
 
+export type { TaggableUser } from '../../net/community/communityDecoders';
+
 type GetState = () => RootState;
 type Reading = 'load' | 'refresh' | 'sent';
 
@@ -54,7 +56,10 @@ async function readHistory(
       tellProblem(answer, CONTENT_LOAD_FAILED);
       dispatch(messagesReceived());
     } else {
-      logDiagnostic('readHistory', answer.outcome === 'refused' ? `answered ${answer.status}` : answer.message);
+      logDiagnostic(
+        'readHistory',
+        answer.outcome === 'refused' ? `answered ${answer.status}` : answer.message,
+      );
       if (reading === 'sent') dispatch(threadMessageSent());
     }
     return;

@@ -8,7 +8,7 @@ import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import type { ThreadMessage } from './communityChat';
-import { classifyMessageLink, openMessageLink, type MessageLink } from './messageLinks';
+import { classifyMessageLink, OPEN_LINK_TITLE, openMessageLink, type MessageLink } from './messageLinks';
 
 const PREFIX = 'https://api.example.org/users/';
 const server = setupMswServer();
@@ -53,6 +53,7 @@ describe('classifyMessageLink', () => {
     ['mail opens outside', 'mailto:a@b.org', true, { kind: 'outside', url: 'mailto:a@b.org' }],
     ['a script address leads nowhere', 'javascript:alert(1)', true, { kind: 'none' }],
     ['a file address leads nowhere', 'file:///etc/passwd', true, { kind: 'none' }],
+    ['a phone number from a message leads nowhere', 'tel:+15551234', true, { kind: 'none' }],
   ])('%s', (_case, url, mentions, expected) => {
     expect(classifyMessageLink(url, mentions, PREFIX)).toEqual(expected);
   });
@@ -137,8 +138,17 @@ describe('openMessageLink', () => {
   it.each([
     ['a web address', 'https://example.org/a', true],
     ['a script address', 'javascript:alert(1)', false],
-  ])('hands %s outside only when it may open there', async (_case, url, opened) => {
+  ])('hands %s outside only when it may open there, after the user agreed', async (_case, url, asked) => {
+    const alerts = spyOnAlerts();
     await store().dispatch(openMessageLink(url));
-    expect(openLink).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(openLink).not.toHaveBeenCalled();
+    expect(alerts.mock.calls.map(([title, message]) => [title, message])).toEqual(
+      asked ? [[OPEN_LINK_TITLE, url]] : [],
+    );
+    if (!asked) return;
+    const buttons = alerts.mock.calls[0][2] ?? [];
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Open']);
+    buttons[1].onPress?.();
+    expect(openLink).toHaveBeenCalledWith(url);
   });
 });

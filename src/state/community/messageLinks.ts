@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
 import { isOutsideAddress } from '../../navigation/contentLinks';
 import { navigate } from '../../navigation/navActions';
+import { showAlert } from '../../platform/alert';
 import { openLink } from '../../platform/links';
 import { openContent } from '../knowledge/knowledgeThunks';
 import type { AppThunk } from '../types';
@@ -14,6 +15,12 @@ export type MessageLink =
   | { kind: 'category'; id: string }
   | { kind: 'outside'; url: string }
   | { kind: 'none' };
+
+/** What a member's message may open outside the app: web pages and mail, nothing that dials or runs. */
+const MESSAGE_ADDRESS = /^(https?:\/\/|mailto:)/i;
+
+/** Asked before an address from a message opens outside the app. */
+export const OPEN_LINK_TITLE = 'Open this link?';
 
 const afterLast = (text: string, marker: string) => text.slice(text.lastIndexOf(marker) + marker.length);
 const isId = (text: string) => /^\d+$/.test(text);
@@ -37,7 +44,7 @@ export function classifyMessageLink(
     const id = afterLast(url, '=');
     if (isId(id)) return { kind: 'category', id };
   }
-  return isOutsideAddress(url) ? { kind: 'outside', url } : { kind: 'none' };
+  return MESSAGE_ADDRESS.test(url) && isOutsideAddress(url) ? { kind: 'outside', url } : { kind: 'none' };
 }
 
 export interface MessageLinkOptions {
@@ -73,7 +80,11 @@ export function openMessageLink(url: string, options: MessageLinkOptions = {}): 
         dispatch(navigate('KC', { id: link.id }));
         return;
       case 'outside':
-        openLink(link.url);
+        // Members write these links: the address is shown before the user leaves the app.
+        showAlert(OPEN_LINK_TITLE, link.url, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Open', onPress: () => openLink(link.url) },
+        ]);
         return;
       case 'none':
         return;

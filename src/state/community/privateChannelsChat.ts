@@ -111,9 +111,7 @@ export const setChatUser = (user: ChatUser | Member) => actions.SET_USER({ user:
 export const setUserInChat = setChatUser;
 export const getRecentMessagesStarted = () => actions.GET_RECENT_MESSAGES();
 export const recentMessagesReceived = (privateMessages?: PrivateChatMessage[], otherUser?: ChatUser) =>
-  actions.RECENT_MESSAGES_RECEIVED(
-    privateMessages && otherUser ? { privateMessages, otherUser } : undefined,
-  );
+  actions.RECENT_MESSAGES_RECEIVED(privateMessages && otherUser ? { privateMessages, otherUser } : undefined);
 export const privateMessagesReceived = (privateMessages: PrivateChatMessage[], live = false) =>
   actions.MESSAGES_RECEIVED({ privateMessages, ...(live ? { live } : {}) });
 export const sendPrivateMessageStarted = () => actions.SEND_MESSAGE();

@@ -103,7 +103,10 @@ async function readConversation(
       tellProblem(answer, CONTENT_LOAD_FAILED);
       dispatch(recentMessagesReceived());
     } else {
-      logDiagnostic('readConversation', answer.outcome === 'refused' ? `answered ${answer.status}` : answer.message);
+      logDiagnostic(
+        'readConversation',
+        answer.outcome === 'refused' ? `answered ${answer.status}` : answer.message,
+      );
     }
     return;
   }

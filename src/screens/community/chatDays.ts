@@ -1,0 +1,18 @@
+import { NO_TIMESTAMP } from '../../state/community/privateChatThunks';
+import { formatTimestamp } from '../../state/community/timestamps';
+
+/**
+ * The day header of each message of a newest-first list, or null: the oldest message and each
+ * message whose day differs from the next older one begin a day.
+ */
+export function dayHeaders<T>(messages: readonly T[], dayOf: (message: T) => string): (string | null)[] {
+  const days = messages.map(dayOf);
+  return days.map((day, index) => (index === days.length - 1 || day !== days[index + 1] ? day : null));
+}
+
+/** A thread message is dated by its timestamp, else by its time token. */
+export const threadMessageDay = (message: { timestamp?: string; timetoken?: string | number }): string =>
+  formatTimestamp(message.timestamp ?? message.timetoken);
+
+export const privateMessageDay = (message: { timestamp?: string }): string =>
+  formatTimestamp(message.timestamp || NO_TIMESTAMP);
