@@ -14,6 +14,7 @@ import {
 import { seedCommunity } from './communitySeed';
 import { seedKnowledge, seedKnowledgeHistory } from './knowledgeSeed';
 import { seedWizards } from './wizardSeed';
+import { seedTools } from './toolsSeed';
 
 export type { DemoAccount } from './demoData';
 
@@ -173,5 +174,6 @@ export function seedDemo(db: Db, _config: ServerConfig): void {
     seedDemoUsers(db, tenants);
     seedKnowledgeHistory(db, tenants);
     seedCommunity(db, tenants, nowSeconds());
+    seedTools(db, tenants);
   })();
 }

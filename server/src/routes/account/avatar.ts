@@ -1,7 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { AvatarAnswer, AvatarFileParams } from '../../../../contract/account';
 import type { ServerConfig } from '../../config';
 import { authenticateWith, currentUser } from '../../auth/hook';
@@ -9,37 +6,13 @@ import { findUserById, setAvatarFile, userFields, type UserRow } from '../../aut
 import { tenantOf } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
+import { pictureFolder, registerPictureRoute, type PictureFolder } from '../core/pictures';
 
-interface ImageKind {
-  extension: 'png' | 'jpg' | 'gif' | 'webp';
-  mime: string;
-}
+export { imageKind } from '../core/pictures';
 
-const KINDS: Record<ImageKind['extension'], ImageKind> = {
-  png: { extension: 'png', mime: 'image/png' },
-  jpg: { extension: 'jpg', mime: 'image/jpeg' },
-  gif: { extension: 'gif', mime: 'image/gif' },
-  webp: { extension: 'webp', mime: 'image/webp' },
-};
-
-const startsWith = (data: Buffer, bytes: number[], offset = 0): boolean =>
-  data.length >= offset + bytes.length && bytes.every((byte, i) => data[offset + i] === byte);
-
-const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
-
-/** What the picture really is, by its first bytes; the declared type is not trusted (the app always says "image/jpg"). */
-export function imageKind(data: Buffer): ImageKind | null {
-  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return KINDS.png;
-  if (startsWith(data, [0xff, 0xd8, 0xff])) return KINDS.jpg;
-  if (startsWith(data, ascii('GIF87a')) || startsWith(data, ascii('GIF89a'))) return KINDS.gif;
-  if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return KINDS.webp;
-  return null;
-}
-
-/** Only names this server generated can be served or removed. */
-const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
-
-const avatarDir = (config: ServerConfig): string => path.join(config.uploadDir, 'avatars');
+/** Avatars may be any picture kind a phone's library holds. */
+const avatarFolder = (config: ServerConfig): PictureFolder =>
+  pictureFolder(config, 'avatars', ['png', 'jpg', 'gif', 'webp']);
 
 export const MALFORMED_FORM = 'The form data is malformed or incomplete';
 
@@ -64,6 +37,7 @@ async function readAvatarPart(request: FastifyRequest): Promise<Buffer | 'missin
 
 export async function registerAvatarRoutes(app: ApiScope, deps: RouteDeps): Promise<void> {
   const { db, config } = deps;
+  const avatars = avatarFolder(config);
 
   const options = { onRequest: authenticateWith(db), schema: { response: { 200: AvatarAnswer } } };
   app.post('/api/profile/avatar', options, async (request, reply) => {
@@ -75,40 +49,18 @@ export async function registerAvatarRoutes(app: ApiScope, deps: RouteDeps): Prom
     if (picture === 'malformed') return fail(reply, 400, [MALFORMED_FORM]);
     if (picture === 'missing')
       return fail(reply, 422, ['Avatar is required: send the picture in the field avatar']);
-    const data = picture;
-    const kind = imageKind(data);
+    const kind = avatars.accepts(picture);
     if (kind === null) return fail(reply, 422, ['Avatar must be a PNG, JPEG, GIF or WebP picture']);
 
-    const file = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-    await fs.mkdir(avatarDir(config), { recursive: true });
-    await fs.writeFile(path.join(avatarDir(config), file), data, { flag: 'wx' });
+    const file = await avatars.save(picture, kind);
     setAvatarFile(db, user.id, file);
-    if (user.avatar_file && AVATAR_FILE.test(user.avatar_file)) {
-      await fs.rm(path.join(avatarDir(config), user.avatar_file), { force: true });
-    }
+    await avatars.remove(user.avatar_file);
     const saved = findUserById(db, user.id) as UserRow;
     return { data: userFields(db, tenant, config.publicUrl, saved) };
   });
 }
 
-/** The uploaded pictures; image elements send no tenant header, and the names are unguessable. */
+/** The uploaded avatars, at the addresses the user records carry. */
 export async function registerUploadRoutes(app: ApiScope, deps: Pick<RouteDeps, 'config'>): Promise<void> {
-  const { config } = deps;
-  app.get('/uploads/avatars/:file', { schema: { params: AvatarFileParams } }, async (request, reply) => {
-    const file = request.params.file;
-    const match = AVATAR_FILE.exec(file);
-    if (match === null) return fail(reply, 404, ['Not found']);
-    let data: Buffer;
-    try {
-      data = await fs.readFile(path.join(avatarDir(config), file));
-    } catch {
-      return fail(reply, 404, ['Not found']);
-    }
-    const kind = KINDS[match[1] as ImageKind['extension']];
-    return reply
-      .type(kind.mime)
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(data);
-  });
+  registerPictureRoute(app, '/uploads/avatars', AvatarFileParams, avatarFolder(deps.config));
 }

@@ -41,13 +41,18 @@ describe('members and private conversations', () => {
 
   const get = (url: string, headers = me.headers) => server.app.inject({ method: 'GET', url, headers });
 
-  test('users by name: first, last or full name starting with the text, in any case', async () => {
+  test('users by name: any part of the first, last or full name, in any case, starts first', async () => {
     const cases: [string, string[]][] = [
       ['oli', ['Olivia Open']],
       ['OPEN', ['Olivia Open']],
       ['olivia o', ['Olivia Open']],
       ['h', ['Hank Hidden']],
-      ['livia', []],
+      // The search screen finds members by any part of their name, not only its start.
+      ['livia', ['Olivia Open']],
+      ['PEN', ['Olivia Open']],
+      ['a r', ['Mia Reader']],
+      // Reader starts with "r", Clara only holds one: a start comes first, whatever the alphabet says.
+      ['r', ['Mia Reader', 'Clara Closed']],
       ['%', []],
       ['', []],
     ];

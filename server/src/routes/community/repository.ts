@@ -203,19 +203,25 @@ export function hasPostedInChannel(db: Db, channelId: number, userId: number, te
   );
 }
 
-/** Confirmed users of the tenant, by name, whose first, last or full name starts with `text`. */
+/**
+ * Confirmed users of the tenant whose first, last or full name holds `text`, in any case: names
+ * that start with it first, then the rest, each by name.
+ */
 export function searchMembers(db: Db, tenantId: number, text: string, limit: number): UserRow[] {
-  const pattern = startsWithPattern(text.toLowerCase());
+  const starts = startsWithPattern(text.toLowerCase());
+  const contains = `%${starts}`;
+  // Any part of the first or the last name is also part of the full name.
+  const full = "casefold(first_name || ' ' || last_name)";
   return db
     .prepare(
       `SELECT * FROM users
        WHERE tenant_id = @tenantId AND confirmed_at IS NOT NULL
-         AND (casefold(first_name) LIKE @pattern ESCAPE '\\' OR casefold(last_name) LIKE @pattern ESCAPE '\\'
-           OR casefold(first_name || ' ' || last_name) LIKE @pattern ESCAPE '\\')
-       ORDER BY casefold(first_name), casefold(last_name), id
+         AND ${full} LIKE @contains ESCAPE '\\'
+       ORDER BY CASE WHEN ${full} LIKE @starts ESCAPE '\\' OR casefold(last_name) LIKE @starts ESCAPE '\\' THEN 0 ELSE 1 END,
+         casefold(first_name), casefold(last_name), id
        LIMIT @limit`,
     )
-    .all({ tenantId, pattern, limit }) as UserRow[];
+    .all({ tenantId, starts, contains, limit }) as UserRow[];
 }
 
 /** A confirmed user of the tenant. */

@@ -12,6 +12,8 @@ import { registerCommunityRoutes } from '../community';
 import { registerCaseFold } from '../community/repository';
 import { registerKnowledgeRoutes } from '../knowledge';
 import { registerOnboardingRoutes } from '../topics/onboarding';
+import { registerToolRoutes } from '../tools';
+import { registerTeamPictureRoutes } from '../tools/teams';
 import { registerAnswerRoutes } from '../wizards/answers';
 import { registerWizardDevRoutes } from '../wizards/dev';
 import { registerFormRoutes } from '../wizards/forms';
@@ -49,6 +51,7 @@ async function registerPublicRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerStaticPageRoutes(scope);
   await registerConfirmationRoute(scope, deps);
   await registerUploadRoutes(scope, deps);
+  await registerTeamPictureRoutes(scope, deps);
   await registerLinkRoutes(scope, deps);
   await registerAnalyticsRoutes(scope, deps);
   if (hasDevPages(deps.config)) {
@@ -72,6 +75,7 @@ async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
   await registerFormRoutes(scope, deps);
   await registerAnswerRoutes(scope, deps);
   await registerKnowledgeRoutes(scope, deps);
+  await registerToolRoutes(scope, deps);
 }
 
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {

@@ -25,11 +25,17 @@ describe('every API route declares the contract schemas of what it reads and ans
     'GET /api/statics/about_us',
     'GET /api/auth/confirmation',
     'GET /uploads/avatars/:file',
+    'GET /uploads/team/:file',
     'GET /l/:code',
     'POST /collect',
   ]);
   // Bodies that are no JSON record: none at all, or the picture as multipart form data.
-  const NO_BODY = new Set(['POST /api/realtime/grant', 'POST /api/profile/avatar']);
+  const NO_BODY = new Set([
+    'POST /api/realtime/grant',
+    'POST /api/profile/avatar',
+    'POST /api/teams',
+    'PUT /api/teams/:id',
+  ]);
 
   test('bodies of POST and PUT, and answers of every JSON route', async () => {
     const app = Fastify();
