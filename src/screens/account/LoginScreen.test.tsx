@@ -123,6 +123,25 @@ describe('manual sign-in', () => {
     expect(store.getState().nav.routes[2].params).toEqual({ item: article });
   });
 
+  it('opens the thread of an earlier e-mailed link once the user signed in', async () => {
+    server.use(
+      http.get(api('api/channels'), () => HttpResponse.json([{ id: 6, name: '#NewTopic', total: 1 }])),
+      http.get(api('api/channels/6/messages'), () => HttpResponse.json([])),
+    );
+    jest
+      .mocked(getStartLink)
+      .mockResolvedValue('https://velistra.example/newchannel/%23NewTopic?newchannel=%23NewTopic');
+    const { store } = await renderApp();
+    await settle();
+    expect(signIns).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('login.email'), 'ana@example.org');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'Typed-pass-1');
+    await labelsSettled();
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(stackNames(store)).toEqual(['Login', 'Dashboard', 'CommunityChat']));
+    expect(store.getState().communityChat.channel).toMatchObject({ id: 6, name: '#NewTopic' });
+  });
+
   it.each([
     { how: 'SIGN IN', submit: () => fireEvent.press(screen.getByTestId('login.submit')) },
     {

@@ -43,12 +43,24 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const pushToken = usePushToken();
-  const pendingContentId = useAutomaticSignIn(pushToken);
+  const pendingLink = useAutomaticSignIn(pushToken);
   // Measured on each drawing: the status bar may change height while the sign-in shows.
   setStatusBarHeight(useSafeAreaInsets().top);
 
   const signIn = () => {
-    dispatch(login(email, password, false, pendingContentId.current));
+    const link = pendingLink.current;
+    dispatch(
+      login(
+        email,
+        password,
+        false,
+        link.contentId,
+        link.newChannel,
+        link.publicMessage,
+        link.privateMessageUserId,
+        link.openProfile,
+      ),
+    );
     Keyboard.dismiss();
   };
 

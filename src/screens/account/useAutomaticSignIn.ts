@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 
-import { readLinkParams } from '../../navigation/links';
+import { readLinkParams, type LinkParams } from '../../navigation/links';
 import { topmostKeyOf } from '../../navigation/navState';
 import { getStartLink, subscribeLinks } from '../../platform/links';
 import { errorMessage, logDiagnostic } from '../../platform/log';
@@ -18,7 +18,8 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 interface Shared {
   dispatch: AppDispatch;
   pushToken: RefObject<string>;
-  pendingContentId: RefObject<string | undefined>;
+  /** What a link asked for while no sign-in was stored, for the manual sign-in. */
+  pendingLink: RefObject<LinkParams>;
   /** True until a link or a private-message notification has been handled in this start. */
   stage: RefObject<boolean>;
   /** The start notification may also reach the listener. */
@@ -27,7 +28,7 @@ interface Shared {
 
 /** The link and notification handlers; `live` turns false when their owner stops. */
 function handlers(shared: Shared, live: () => boolean) {
-  const { dispatch, pushToken, pendingContentId, stage, seenNotifications } = shared;
+  const { dispatch, pushToken, pendingLink, stage, seenNotifications } = shared;
 
   const withStoredSignIn = (
     where: string,
@@ -67,7 +68,7 @@ function handlers(shared: Shared, live: () => boolean) {
     stage.current = false;
     withStoredSignIn('LoginScreen.link', (stored) => {
       if (!stored) {
-        if (params.contentId !== undefined) pendingContentId.current = params.contentId;
+        pendingLink.current = params;
         return;
       }
       dispatch(
@@ -93,12 +94,12 @@ function handlers(shared: Shared, live: () => boolean) {
  * the start notification, or else the stored sign-in alone), then for every link or tapped
  * private-message notification. After a sign-out a new sign-in screen lies above the old
  * one; only the one nearest the top listens, so each link signs in once. A sign-in screen
- * outside a stack (drawn on its own) listens. Answers the content id of a link that
- * arrived while no sign-in was stored, for the manual sign-in.
+ * outside a stack (drawn on its own) listens. Answers what a link that arrived while no sign-in
+ * was stored asked for (a content, a thread, a chat, the profile), for the manual sign-in.
  */
-export function useAutomaticSignIn(pushToken: RefObject<string>): RefObject<string | undefined> {
+export function useAutomaticSignIn(pushToken: RefObject<string>): RefObject<LinkParams> {
   const dispatch = useAppDispatch();
-  const pendingContentId = useRef<string | undefined>(undefined);
+  const pendingLink = useRef<LinkParams>({});
   const stage = useRef(true);
   const seenNotifications = useRef(new Set<string>());
   const routeKey = useContext(NavigationRouteContext)?.key;
@@ -109,7 +110,7 @@ export function useAutomaticSignIn(pushToken: RefObject<string>): RefObject<stri
   // The start steps, once.
   useEffect(() => {
     let live = true;
-    const shared = { dispatch, pushToken, pendingContentId, stage, seenNotifications };
+    const shared = { dispatch, pushToken, pendingLink, stage, seenNotifications };
     const { withStoredSignIn, onNotification, onLink } = handlers(shared, () => live);
 
     let startNotification: Promise<void>;
@@ -147,7 +148,7 @@ export function useAutomaticSignIn(pushToken: RefObject<string>): RefObject<stri
   useEffect(() => {
     if (!listens) return undefined;
     let live = true;
-    const shared = { dispatch, pushToken, pendingContentId, stage, seenNotifications };
+    const shared = { dispatch, pushToken, pendingLink, stage, seenNotifications };
     const { onNotification, onLink } = handlers(shared, () => live);
     let unsubscribeNotifications = () => {};
     try {
@@ -168,5 +169,5 @@ export function useAutomaticSignIn(pushToken: RefObject<string>): RefObject<stri
     };
   }, [listens, dispatch, pushToken]);
 
-  return pendingContentId;
+  return pendingLink;
 }

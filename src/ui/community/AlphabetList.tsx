@@ -79,12 +79,13 @@ export function AlphabetList<T extends ListEntry, F extends string>({
       <Pressable
         testID={rowTestID?.(item)}
         accessibilityRole="button"
-        accessibilityLabel={count === null ? name : `${name}, ${count} messages`}
+        accessibilityLabel={count === null ? name : `${name} ${count} messages`}
         onPress={() => onPress(item)}
         style={[styles.row, dark ? styles.darkRow : styles.lightRow]}
       >
+        {/* The blank keeps the name and the count apart for assistive tech reading the row. */}
         <Text style={[styles.name, textColor]} numberOfLines={1}>
-          {name}
+          {count === null ? name : `${name} `}
         </Text>
         {count === null ? null : (
           <View testID={rowTestID && `${rowTestID(item)}.count`} style={styles.badge}>

@@ -42,7 +42,7 @@ describe('Hastag', () => {
   it('calls the tap handler, named with its count', async () => {
     const onPress = jest.fn();
     await render(<Hastag text="#a" count={3} onPress={onPress} />);
-    await fireEvent.press(screen.getByRole('button', { name: '#a, 3 messages' }));
+    await fireEvent.press(screen.getByRole('button', { name: '#a 3 messages' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

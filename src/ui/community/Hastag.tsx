@@ -35,7 +35,7 @@ export function Hastag({ text, count, onPress, background, testID }: HastagProps
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={showCount ? `${text}, ${count} messages` : text}
+      accessibilityLabel={showCount ? `${text} ${count} messages` : text}
       onPress={onPress}
       style={[
         styles.chip,
