@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { TabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
@@ -14,7 +14,10 @@ import { PrivateChannelsScreen } from './PrivateChannelsScreen';
 const KEYS = ['tabbar.socialmodule.title', 'socialmodule.header.title'] as const;
 
 const TOURS: Record<number, string> = { 1: 'Community', 2: 'PrivateChannels' };
-const SUB_VIEWS: Record<number, () => React.ReactElement> = { 1: CommunityScreen, 2: PrivateChannelsScreen };
+const SUB_VIEWS: Partial<Record<number, () => React.ReactElement>> = {
+  1: CommunityScreen,
+  2: PrivateChannelsScreen,
+};
 
 /** The Community tab: topics or private messaging. */
 export function CommunitySection() {
@@ -32,11 +35,15 @@ export function CommunitySection() {
     [entries],
   );
   useSectionRoute((state) => TOURS[state.wrapper.community] ?? '', params);
+  // The tab is laid out with the others at start; its views and their requests wait for a visit.
+  const focused = useIsFocused();
+  const [visited, setVisited] = useState(focused);
+  if (focused && !visited) setVisited(true);
   const SubView = SUB_VIEWS[view];
   return (
     <View style={{ flex: 1 }} testID="section.community">
       <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarCommunity />
-      {SubView ? <SubView /> : <View style={{ flex: 1 }} />}
+      {SubView && visited ? <SubView /> : <View style={{ flex: 1 }} />}
     </View>
   );
 }
