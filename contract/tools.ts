@@ -27,9 +27,9 @@ export type NoteRecord = z.infer<typeof NoteRecord>;
 /** GET api/notes: the user's notes, the last changed first. */
 export const NotesAnswer = z.array(NoteRecord);
 
-/** POST api/notes and PUT api/notes/:id; surrounding blanks are dropped. */
+/** POST api/notes and PUT api/notes/:id; surrounding blanks are dropped. An empty note is kept (the app lists it as "Untitled Note"). */
 export const NoteRequest = z.object({
-  content: z.string().check(z.trim(), z.minLength(1), z.maxLength(MAX_NOTE_LENGTH)),
+  content: z.string().check(z.trim(), z.maxLength(MAX_NOTE_LENGTH)),
 });
 export type NoteRequest = z.infer<typeof NoteRequest>;
 

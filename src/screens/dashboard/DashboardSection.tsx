@@ -8,6 +8,7 @@ import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
 import { FavoritesView } from '../knowledge/FavoritesView';
 import { RecentlyViewedView } from '../knowledge/RecentlyViewedView';
+import { ToolsView } from '../tools/ToolsView';
 import { Placeholder } from '../../ui/Placeholder';
 import { DashboardHome } from './DashboardHome';
 
@@ -45,6 +46,10 @@ export function DashboardSection() {
       ) : view === 3 ? (
         <View style={styles.subView} testID="section.dashboard.3">
           <FavoritesView />
+        </View>
+      ) : view === 4 ? (
+        <View style={styles.subView} testID="section.dashboard.4">
+          <ToolsView />
         </View>
       ) : subView ? (
         <Placeholder what={subView} testID={`section.dashboard.${view}`} />

@@ -76,8 +76,6 @@ describe('notes', () => {
   test('bad content is a 422 that says why, and nothing is stored', async () => {
     const { headers: own } = await signedInUser(server);
     const cases: [string, unknown, RegExp][] = [
-      ['blank', { content: '   ' }, /Content can't be blank/],
-      ['empty', { content: '' }, /Content can't be blank/],
       ['missing', {}, /Content is required/],
       ['not text', { content: 42 }, /Content must be text/],
       ['an object', { content: { $ne: '' } }, /Content must be text/],
@@ -91,12 +89,21 @@ describe('notes', () => {
       assert.match(json<{ errors: string[] }>(response).errors.join(' '), message, name);
     }
     const note = await create('kept', own);
-    const refused = await send('PUT', `/api/notes/${note.id}`, { content: ' ' }, own);
+    const refused = await send('PUT', `/api/notes/${note.id}`, { content: 42 }, own);
     assert.equal(refused.statusCode, 422);
     assert.deepEqual(
       (await list(own)).map((n) => n.content),
       ['kept'],
     );
+  });
+
+  test('an empty or blank note is kept, empty', async () => {
+    const { headers: own } = await signedInUser(server);
+    for (const content of ['', '   ']) {
+      const response = await send('POST', '/api/notes', { content }, own);
+      assert.equal(response.statusCode, 200, response.body);
+      assert.equal(json<{ content: string }>(response).content, '');
+    }
   });
 
   test("another user's note and an unknown id are 404 alike, and stay untouched", async () => {
