@@ -10,6 +10,9 @@ import { CommunityChatScreen } from '../../screens/community/CommunityChatScreen
 import { PrivateChannelsChatScreen } from '../../screens/community/PrivateChannelsChatScreen';
 import { PublicProfileScreen } from '../../screens/community/PublicProfileScreen';
 import { AboutUsScreen, TermsOfServiceScreen } from '../../screens/core/StaticPageScreen';
+import { SearchScreen } from '../../screens/search/SearchScreen';
+import { NoteScreen } from '../../screens/tools/NoteScreen';
+import { TeamMemberScreen } from '../../screens/tools/TeamMemberScreen';
 import { placeholderRoute } from '../../screens/core/PlaceholderRoute';
 import { KnowledgeCenterContentList } from '../../screens/knowledge/KnowledgeCenterContentList';
 import { ArticleViewer } from '../../screens/knowledge/viewers/ArticleViewer';
@@ -48,6 +51,9 @@ const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
   CommunityChat: CommunityChatScreen,
   PrivateChannelsChat: PrivateChannelsChatScreen,
   PublicProfile: PublicProfileScreen,
+  Notes: NoteScreen,
+  Team: TeamMemberScreen,
+  Search: SearchScreen,
 };
 
 /** Title shown by each stack route; the screens themselves join as they are built. */

@@ -1,6 +1,5 @@
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import type { MemberRecord } from '../../../contract/community';
 import { setUser } from '../../state/community/privateChatThunks';
 import { useAppDispatch } from '../../state/hooks';
 import { useGrowIn } from '../../ui/animation/useGrowIn';
@@ -13,8 +12,15 @@ const ROW_HEIGHT = 50;
 /** A member's picture, or the default avatar when the member has none. */
 export const avatarOf = (avatar: string | null | undefined) => (avatar ? { uri: avatar } : Images.avatar);
 
+/** A member as a search answer holds one; the profile decides what a tap opens. */
+type ListedMember = Parameters<typeof setUser>[0] & {
+  first_name: string;
+  last_name: string;
+  avatar?: string | null;
+};
+
 export interface UserProps {
-  member: MemberRecord;
+  member: ListedMember;
   testID?: string;
 }
 

@@ -1,0 +1,71 @@
+import * as z from 'zod/mini';
+
+import { AuthApi } from '../../net/account/authApi';
+import { logDiagnostic } from '../../platform/log';
+import { readCommunitySwitch } from '../core/communitySwitch';
+import { groupKeyOf, readStoredTiles } from '../knowledge/storedTiles';
+
+/** A server record the search offers as a chip: a content type or a root category. */
+export interface KeyedChip {
+  key: string;
+  name: string;
+}
+
+export const ALL_CATEGORIES = 'all';
+
+/** What a white-label search screen needs before it can search. */
+export interface SearchSetup {
+  showCommunity: boolean;
+  /** In server order; null when the server gave no usable list. */
+  contentTypes: KeyedChip[] | null;
+  /** "All" first, then one chip per stored root tile. */
+  rootCategories: KeyedChip[];
+}
+
+const TypeEntry = z.looseObject({ key: z.string(), name: z.string() });
+
+/**
+ * The server's content types; entries without a text key and name are passed over, so one odd
+ * entry does not take the others away. Null when the answer is no list at all.
+ */
+export async function fetchContentTypes(): Promise<KeyedChip[] | null> {
+  try {
+    const { status, body } = await AuthApi.getContentType();
+    if (status !== 200 || !Array.isArray(body)) {
+      logDiagnostic('fetchContentTypes', `status ${status}, no list`);
+      return null;
+    }
+    return body.flatMap((entry: unknown) => {
+      const read = z.safeParse(TypeEntry, entry);
+      return read.success && read.data.key !== '' ? [{ key: read.data.key, name: read.data.name }] : [];
+    });
+  } catch (error) {
+    logDiagnostic('fetchContentTypes', error instanceof Error ? error.message : 'request failed');
+    return null;
+  }
+}
+
+/** "All", then the stored root tiles by name; a tile without a group key narrows nothing and is left out. */
+export async function readRootCategories(): Promise<KeyedChip[]> {
+  let tiles: Awaited<ReturnType<typeof readStoredTiles>> = [];
+  try {
+    tiles = await readStoredTiles();
+  } catch (error) {
+    logDiagnostic('readRootCategories', error instanceof Error ? error.message : 'unreadable tiles');
+  }
+  const chips = tiles.flatMap((tile) => {
+    const key = groupKeyOf(tile);
+    return key && tile ? [{ key, name: String(tile.name ?? '') }] : [];
+  });
+  return [{ key: ALL_CATEGORIES, name: 'All' }, ...chips];
+}
+
+/** The module switch, the content types and the root categories, asked together. */
+export async function loadSearchSetup(): Promise<SearchSetup> {
+  const [showCommunity, contentTypes, rootCategories] = await Promise.all([
+    readCommunitySwitch(),
+    fetchContentTypes(),
+    readRootCategories(),
+  ]);
+  return { showCommunity, contentTypes, rootCategories };
+}
