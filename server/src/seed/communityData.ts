@@ -48,6 +48,7 @@ const SAM = 'sam@velistra.example';
 const PRIYA = 'priya@velistra.example';
 const MARCUS = 'marcus@velistra.example';
 const HELEN = 'helen@velistra.example';
+const DANA = 'dana@velistra.example';
 const ROBIN = 'demo@demo-community.example';
 const CASEY = 'casey@demo-community.example';
 
@@ -87,6 +88,17 @@ export const COMMUNITY: SeedCommunity[] = [
         country: 'USA',
         publicProfile: true,
         allowPrivateChat: false,
+      },
+      {
+        email: DANA,
+        firstName: 'Dana',
+        lastName: 'Kneeland',
+        gender: 'o',
+        city: 'Denver',
+        state: 'Colorado',
+        country: 'USA',
+        publicProfile: true,
+        allowPrivateChat: true,
       },
     ],
     threads: [

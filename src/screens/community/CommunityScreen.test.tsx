@@ -106,7 +106,8 @@ describe('posting', () => {
   it('keeps a text without "#" and says a hashtag is needed; nothing is sent', async () => {
     const sent: string[] = [];
     server.events.on('request:start', ({ request }) => {
-      if (request.method === 'POST') sent.push(request.url);
+      // Screen views go to the collector whenever they are ready; only API posts count here.
+      if (request.method === 'POST' && !request.url.endsWith('/collect')) sent.push(request.url);
     });
     await openCommunity(list(thread(1, '#a', 1)));
     await type('hello');

@@ -48,10 +48,13 @@ export function CommunityScreen() {
   // A thread someone else just opened shows up without a pull to refresh.
   useRealtimeMessages((event) => dispatch(threadActivity(event)));
 
+  const signedIn = useAppSelector((state) => state.auth.authData !== null);
   useEffect(() => {
+    // Nobody signed in has threads to read; the sign-in screen comes up on its own.
+    if (!signedIn) return;
     void dispatch(getPublicChannels());
     void dispatch(getTopTopics());
-  }, [dispatch]);
+  }, [dispatch, signedIn]);
 
   const open = (thread: Channel) => {
     dispatch(setChannel(thread));

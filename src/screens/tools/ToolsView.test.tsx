@@ -112,7 +112,7 @@ describe('Tools view', () => {
   });
 
   it.each([
-    ['Add team member', 'myteam', 'Team'],
+    ['Add new team member', 'myteam', 'Team'],
     ['Add note', 'notes', 'Notes'],
   ] as const)('"%s" clears the %s entry and opens %s', async (label, slice, route) => {
     answers(json([]), json([]));

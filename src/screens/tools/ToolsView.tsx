@@ -40,6 +40,8 @@ export function ToolsView() {
   useScreenView('Tools screen');
 
   useEffect(() => {
+    // Nobody signed in has lists to show; the sign-in screen comes up on its own.
+    if (!authData) return;
     void dispatch(getMyTeam(authData));
     void dispatch(getNotes(authData));
     // Loaded once each time the view is created.
@@ -55,7 +57,7 @@ export function ToolsView() {
       <BlockTitle
         title={text('My team', wl['mainmodule.tools.title.myteam'])}
         add={text('Add new', wl['mainmodule.tools.addbutton.myteam'])}
-        addLabel="Add team member"
+        addLabel="Add new team member"
         testID="tools.addTeam"
         onAdd={() => {
           dispatch(clearTeam());
