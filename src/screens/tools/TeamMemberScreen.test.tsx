@@ -57,7 +57,7 @@ describe('team member screen', () => {
   it('opens read-only: fields disabled, no picture choice, no save', async () => {
     await showMember(member());
     expect(screen.getByTestId('team.specialist_name')).not.toBeEnabled();
-    expect(screen.queryByRole('button', { name: 'Choose picture' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Upload member picture' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 
@@ -94,11 +94,11 @@ describe('team member screen', () => {
   it.each([
     ['a picked picture is shown', 'file:///picked.jpg', 'file:///picked.jpg'],
     ['cancelling keeps the picture', null, 'http://localhost/uploads/team/a.png'],
-  ])('"Choose picture": %s', async (_case, picked, kept) => {
+  ])('"Upload member picture": %s', async (_case, picked, kept) => {
     picker.mockResolvedValue(picked);
     const store = await showMember(member({ image: 'http://localhost/uploads/team/a.png' }));
     await edit();
-    await fireEvent.press(screen.getByRole('button', { name: 'Choose picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upload member picture' }));
     await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
     expect(store.getState().myteam.image).toBe(kept);
   });

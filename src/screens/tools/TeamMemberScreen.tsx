@@ -78,7 +78,7 @@ export function TeamMemberScreen() {
             <Pressable
               testID="team.picture"
               accessibilityRole="button"
-              accessibilityLabel="Choose picture"
+              accessibilityLabel="Upload member picture"
               onPress={() => void pickPicture()}
               style={styles.pictureFrame}
             >
