@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 
 import type { NotificationsFacility, PermissionStatus, TappedNotification } from './notifications.types';
 
-export type { PermissionStatus, TappedNotification } from './notifications.types';
+export type { LocalNotification, PermissionStatus, TappedNotification } from './notifications.types';
 
 function statusOf(permissions: Notifications.NotificationPermissionsStatus): PermissionStatus {
   const ios = permissions.ios?.status;
@@ -52,4 +52,24 @@ export const subscribeTappedNotifications: NotificationsFacility['subscribeTappe
 export const getStartNotification: NotificationsFacility['getStartNotification'] = async () => {
   const response = await Notifications.getLastNotificationResponseAsync();
   return response ? tapped(response) : null;
+};
+
+export const scheduleRepeating: NotificationsFacility['scheduleRepeating'] = (content, everyMs) =>
+  Notifications.scheduleNotificationAsync({
+    content,
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+      seconds: Math.round(everyMs / 1000),
+      repeats: true,
+    },
+  });
+
+export const cancelScheduled: NotificationsFacility['cancelScheduled'] = (id) =>
+  Notifications.cancelScheduledNotificationAsync(id);
+
+export const subscribeReceivedNotifications: NotificationsFacility['subscribeReceivedNotifications'] = (
+  handler,
+) => {
+  const subscription = Notifications.addNotificationReceivedListener(() => handler());
+  return () => subscription.remove();
 };

@@ -18,4 +18,18 @@ export interface NotificationsFacility {
   subscribeTappedNotifications: (handler: (notification: TappedNotification) => void) => () => void;
   /** The tapped notification that started the app, if any. */
   getStartNotification: () => Promise<TappedNotification | null>;
+  /**
+   * Schedules a local notification first shown `everyMs` from now and then every `everyMs`;
+   * answers its id, or null where local notifications cannot be scheduled.
+   */
+  scheduleRepeating: (content: LocalNotification, everyMs: number) => Promise<string | null>;
+  /** Cancels a scheduled local notification; an unknown id is no error. */
+  cancelScheduled: (id: string) => Promise<void>;
+  /** Notifications that arrive while the app runs; answers the unsubscriber. */
+  subscribeReceivedNotifications: (handler: () => void) => () => void;
+}
+
+export interface LocalNotification {
+  title: string;
+  body: string;
 }

@@ -1,11 +1,11 @@
 /**
- * Browsers have no push service configured for this app, so there is no token and no
- * tapped notification. Permission is only reported, never prompted for: a browser
+ * Browsers have no push service configured for this app, so there is no token, no
+ * tapped notification and no scheduled local one (a page cannot wake itself a week later). Permission is only reported, never prompted for: a browser
  * prompt without a push service would ask the user for nothing.
  */
 import type { NotificationsFacility, PermissionStatus } from './notifications.types';
 
-export type { PermissionStatus, TappedNotification } from './notifications.types';
+export type { LocalNotification, PermissionStatus, TappedNotification } from './notifications.types';
 
 function browserStatus(): PermissionStatus {
   const permission = typeof Notification === 'undefined' ? undefined : Notification.permission;
@@ -25,3 +25,11 @@ export const subscribeTappedNotifications: NotificationsFacility['subscribeTappe
   undefined;
 
 export const getStartNotification: NotificationsFacility['getStartNotification'] = async () => null;
+
+export const scheduleRepeating: NotificationsFacility['scheduleRepeating'] = async () => null;
+
+export const cancelScheduled: NotificationsFacility['cancelScheduled'] = async () => undefined;
+
+export const subscribeReceivedNotifications: NotificationsFacility['subscribeReceivedNotifications'] =
+  () => () =>
+    undefined;

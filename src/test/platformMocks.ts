@@ -17,6 +17,7 @@ import type { NotificationsFacility, TappedNotification } from '../platform/noti
 
 const linkListeners = new Set<(url: string) => void>();
 const tapListeners = new Set<(notification: TappedNotification) => void>();
+const receivedListeners = new Set<(value: void) => void>();
 
 let links: jest.Mocked<LinksFacility> | undefined;
 let notifications: jest.Mocked<NotificationsFacility> | undefined;
@@ -41,6 +42,9 @@ function applyNotificationDefaults(mock: jest.Mocked<NotificationsFacility>): vo
   mock.getPushToken.mockReset().mockResolvedValue(null);
   mock.getStartNotification.mockReset().mockResolvedValue(null);
   mock.subscribeTappedNotifications.mockReset().mockImplementation(listenWith(tapListeners));
+  mock.scheduleRepeating.mockReset().mockResolvedValue('reminder-1');
+  mock.cancelScheduled.mockReset().mockResolvedValue(undefined);
+  mock.subscribeReceivedNotifications.mockReset().mockImplementation(listenWith(receivedListeners));
 }
 
 /** The mocked links module of the Jest setup. */
@@ -58,6 +62,9 @@ export function mockNotifications(): jest.Mocked<NotificationsFacility> {
     getPushToken: jest.fn(),
     getStartNotification: jest.fn(),
     subscribeTappedNotifications: jest.fn(),
+    scheduleRepeating: jest.fn(),
+    cancelScheduled: jest.fn(),
+    subscribeReceivedNotifications: jest.fn(),
   };
   applyNotificationDefaults(notifications);
   return notifications;
@@ -70,6 +77,7 @@ export function mockNotifications(): jest.Mocked<NotificationsFacility> {
 export function restorePlatformDefaults(): void {
   linkListeners.clear();
   tapListeners.clear();
+  receivedListeners.clear();
   if (links) applyLinkDefaults(links);
   if (notifications) applyNotificationDefaults(notifications);
 }
@@ -82,4 +90,9 @@ export async function emitLink(url: string): Promise<void> {
 /** The user taps a notification while the app runs. */
 export async function tapNotification(notification: TappedNotification): Promise<void> {
   await act(async () => [...tapListeners].forEach((listener) => listener(notification)));
+}
+
+/** A notification arrives while the app runs. */
+export async function receiveNotification(): Promise<void> {
+  await act(async () => [...receivedListeners].forEach((listener) => listener()));
 }

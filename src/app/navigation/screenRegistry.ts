@@ -11,6 +11,7 @@ import { PrivateChannelsChatScreen } from '../../screens/community/PrivateChanne
 import { PublicProfileScreen } from '../../screens/community/PublicProfileScreen';
 import { AboutUsScreen, TermsOfServiceScreen } from '../../screens/core/StaticPageScreen';
 import { SearchScreen } from '../../screens/search/SearchScreen';
+import { OnboardingScreen } from '../../screens/topics/OnboardingScreen';
 import { NoteScreen } from '../../screens/tools/NoteScreen';
 import { TeamMemberScreen } from '../../screens/tools/TeamMemberScreen';
 import { placeholderRoute } from '../../screens/core/PlaceholderRoute';
@@ -54,6 +55,7 @@ const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
   Notes: NoteScreen,
   Team: TeamMemberScreen,
   Search: SearchScreen,
+  Onboarding: OnboardingScreen,
 };
 
 /** Title shown by each stack route; the screens themselves join as they are built. */

@@ -31,6 +31,8 @@ setupMswServer(
     moduleReads += 1;
     return HttpResponse.json(modules);
   }),
+  // The Dashboard on the way reads its trending topics.
+  http.get(api('api/channels'), () => HttpResponse.json([])),
   http.get(api('api/user_types'), () =>
     HttpResponse.json([
       { id: 3, name: 'Nurse' },
@@ -58,6 +60,9 @@ afterEach(async () => {
 async function openProfile(): Promise<AppStore> {
   const { store } = await renderApp('community', signedIn);
   await dispatchAndSettle(store, navigate('Dashboard'));
+  // The Dashboard reads the switches for itself; only the profile's own read counts here.
+  await waitFor(() => expect(moduleReads).toBe(1));
+  moduleReads = 0;
   await dispatchAndSettle(store, navigate('UserProfile'));
   await screen.findByTestId('profile.save');
   return store;

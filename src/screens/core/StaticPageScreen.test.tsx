@@ -27,6 +27,7 @@ setupMswServer(
   http.get(`${restBaseAddress}api/contents/recommended_contents`, () =>
     HttpResponse.json({ contents: [], size: 0 }),
   ),
+  http.get(`${restBaseAddress}api/channels`, () => HttpResponse.json([])),
   ...['api/statics/tos', 'api/statics/about_us'].map((path) =>
     http.get(`${restBaseAddress}${path}`, ({ request }) => {
       seenHeaders[path] = [...request.headers.entries()];

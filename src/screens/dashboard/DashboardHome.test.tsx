@@ -6,6 +6,7 @@ import { CONTENT_LOAD_FAILED } from '../../state/knowledge/texts';
 import { spyOnAlerts } from '../../test/alerts';
 import { contentItem } from '../../test/contentItems';
 import { signedInAs } from '../../test/fixtures';
+import { collector } from '../../test/collector';
 import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
 
@@ -14,7 +15,10 @@ jest.mock('../knowledge/feedCardLayout', () => ({
   DEVICE_IS_TABLET: false,
 }));
 
-const server = setupMswServer();
+const server = setupMswServer(
+  collector,
+  http.get(api('api/channels'), () => HttpResponse.json([])),
+);
 let alerts: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   alerts = spyOnAlerts();

@@ -1,205 +1,50 @@
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { VELISTRAOFICIAL } from '../../config/constants';
-import { navigate } from '../../navigation/navActions';
 import { useScreenView } from '../../services/analytics';
-import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
+import { getTopTopics } from '../../state/community/communityThunks';
+import { runDashboardHousekeeping } from '../../state/dashboard/housekeeping';
+import { INITIAL_SWITCHES, type DashboardSwitches } from '../../state/dashboard/switches';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { ContentItem } from '../../state/knowledge/knowledgeCenter';
-import { getRecommended, loadMoreRecommended } from '../../state/knowledge/knowledgeCenterThunks';
-import { CONTENT_LOAD_FAILED } from '../../state/knowledge/texts';
-import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
-import { BlueBasicButton, ListSeparator, WhiteButton } from '../../ui/kit';
-import { Text } from '../../ui/text';
-import { Colors, Fonts } from '../../ui/theme';
-import { FeedContent } from '../knowledge/FeedContent';
+import { getRecommended } from '../../state/knowledge/knowledgeCenterThunks';
+import { Colors } from '../../ui/theme';
+import { DashboardCommunityCard } from './DashboardCommunityCard';
+import { DashboardFeedSection } from './DashboardFeedSection';
 import { DashboardWizardsCard } from './DashboardWizardsCard';
 
-const FEED_KEYS = [
-  'mainmodule.dashboard.title.feed',
-  'mainmodule.dashboard.description.feed',
-  'mainmodule.dashboard.button.feed',
-  'color.background2.value',
-] as const;
-
-// The community card joins the Dashboard with the Community; the feed follows it.
-const SHOW_COMMUNITY = VELISTRAOFICIAL;
-
-const keyOf = (item: ContentItem, index: number) => `${item.id}:${index}`;
-const renderCard: ListRenderItem<ContentItem> = ({ item }) => <FeedContent content={item} />;
-
 /**
- * The Dashboard's home view: the wizards card, then the personalised feed. One virtualised
- * list holds both, so a long feed draws only what is on screen; reaching its end asks for the
- * next page.
+ * The Dashboard's home view: the wizards card, the community card and the personalised feed,
+ * each as this build's module switches allow. Its first show also runs the app's recurring chores.
  */
 export function DashboardHome() {
   const dispatch = useAppDispatch();
   const authData = useAppSelector((state) => state.auth.authData);
-  const feed = useAppSelector((state) => state.knowledgeCenter.contentsRecommened);
-  const loadingMore = useAppSelector((state) => state.knowledgeCenter.loadingLoadmore);
-  const { background } = useFeedEntries();
+  const [switches, setSwitches] = useState<DashboardSwitches>(INITIAL_SWITCHES);
   useScreenView('Dashboard screen');
 
   useEffect(() => {
-    if (SHOW_COMMUNITY && authData) void dispatch(getRecommended(authData));
-    // The first page once, when the view is first shown.
+    if (authData) void dispatch(getRecommended(authData));
+    void dispatch(getTopTopics());
+    return runDashboardHousekeeping(dispatch, setSwitches);
+    // Once per visit, when the view is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
-  const more = useCallback(() => void dispatch(loadMoreRecommended()), [dispatch]);
-
-  if (!SHOW_COMMUNITY) {
-    return (
-      <FlatList
-        testID="section.dashboard.1"
-        data={[]}
-        renderItem={null}
-        ListHeaderComponent={DashboardWizardsCard}
-        contentContainerStyle={styles.home}
-      />
-    );
-  }
-  return (
-    <FlatList
-      testID="section.dashboard.1"
-      data={feed}
-      keyExtractor={keyOf}
-      renderItem={renderCard}
-      ItemSeparatorComponent={ListSeparator}
-      ListHeaderComponent={
-        <>
-          <View style={styles.cards}>
-            <DashboardWizardsCard />
-            <Text style={styles.note}>
-              The Community card is a placeholder: it is not built yet in this version of the app.
-            </Text>
-          </View>
-          <FeedTitle />
-        </>
-      }
-      ListEmptyComponent={FeedEmpty}
-      ListFooterComponent={
-        loadingMore ? (
-          <ActivityIndicator testID="dashboard.feed.more" color={Colors.skyblue} style={styles.more} />
-        ) : null
-      }
-      onEndReached={more}
-      onEndReachedThreshold={0.5}
-      style={{ backgroundColor: background }}
-      contentContainerStyle={styles.feed}
-    />
-  );
-}
-
-function useFeedEntries() {
-  const wl = useWhiteLabelEntries(FEED_KEYS);
-  return {
-    title: overlay({ value: 'My Feed' }, wl['mainmodule.dashboard.title.feed']),
-    description: overlay(
-      { value: 'Your personalized feed keeps you updated on the topics that interest you.' },
-      wl['mainmodule.dashboard.description.feed'],
-    ),
-    button: overlay({ value: 'Edit my topics' }, wl['mainmodule.dashboard.button.feed']),
-    background: entryColor(wl['color.background2.value'], Colors.lightBlueBackground),
-  };
-}
-
-/** "My Feed", with the way to the topics beside it once the feed has items. */
-function FeedTitle() {
-  const dispatch = useAppDispatch();
-  const hasItems = useAppSelector((state) => state.knowledgeCenter.contentsRecommened.length > 0);
-  const { title, button } = useFeedEntries();
-  return (
-    <View style={styles.titleRow} testID="dashboard.feed">
-      <Text style={[styles.title, entryTextStyle(title, Fonts.type.Bold)]} accessibilityRole="header">
-        {title.value}
-      </Text>
-      {hasItems ? (
-        <WhiteButton
-          testID="dashboard.feed.topics"
-          title={button.value ?? ''}
-          width={150}
-          onPress={() => dispatch(navigate('Onboarding'))}
-        />
-      ) : null}
+  const cards = (
+    <View style={styles.cards}>
+      {switches.forms ? <DashboardWizardsCard /> : null}
+      <DashboardCommunityCard showCommunity={switches.community} showStore={switches.store} />
     </View>
   );
-}
-
-/** An empty feed: still loading, failed with a retry, or the invitation to pick topics. */
-function FeedEmpty() {
-  const dispatch = useAppDispatch();
-  const authData = useAppSelector((state) => state.auth.authData);
-  const loading = useAppSelector((state) => state.knowledgeCenter.loadingContent);
-  const failed = useAppSelector((state) => state.knowledgeCenter.feedLoadFailed);
-  const { description, button } = useFeedEntries();
-  let body: React.ReactNode;
-  if (loading) {
-    body = <ActivityIndicator testID="dashboard.feed.busy" color={Colors.white} />;
-  } else if (failed) {
-    body = (
-      <>
-        <Text style={styles.description} testID="dashboard.feed.failed">
-          {CONTENT_LOAD_FAILED}
-        </Text>
-        <BlueBasicButton
-          testID="dashboard.feed.retry"
-          title="Retry"
-          inverted
-          onPress={() => void dispatch(getRecommended(authData))}
-        />
-      </>
-    );
-  } else {
-    body = (
-      <>
-        <Text style={[styles.description, entryTextStyle(description, Fonts.type.Book)]}>
-          {description.value}
-        </Text>
-        <BlueBasicButton
-          testID="dashboard.feed.topics"
-          title={button.value ?? ''}
-          inverted
-          onPress={() => dispatch(navigate('Onboarding'))}
-        />
-      </>
-    );
-  }
+  if (switches.feed) return <DashboardFeedSection header={cards} />;
   return (
-    <View style={styles.empty} testID="dashboard.feed.empty">
-      {body}
-    </View>
+    <ScrollView testID="section.dashboard.1" contentContainerStyle={styles.home}>
+      {cards}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   home: { flexGrow: 1, backgroundColor: Colors.grey, paddingBottom: 24 },
   cards: { backgroundColor: Colors.grey },
-  feed: { flexGrow: 1, paddingBottom: 24 },
-  note: {
-    textAlign: 'center',
-    fontFamily: Fonts.type.Book,
-    fontSize: Fonts.size.dp7,
-    color: Colors.lightgrey,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-  },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  title: { fontFamily: Fonts.type.Bold, fontSize: Fonts.size.dp9, color: Colors.white },
-  empty: { alignItems: 'center', padding: 24, gap: 16 },
-  description: {
-    textAlign: 'center',
-    fontFamily: Fonts.type.Book,
-    fontSize: Fonts.size.dp7,
-    color: Colors.white,
-  },
-  more: { marginVertical: 12 },
 });

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navActions';
-import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
+import { overlay } from '../../state/core/useWhiteLabel';
 import { useAppDispatch } from '../../state/hooks';
 import { BlueBasicButton } from '../../ui/kit';
 import { lookFromEntry, titleStyle } from '../../ui/kit/buttonLook';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { useCardEntries } from './useCardEntries';
 
 const KEYS = [
   'mainmodule.dashboard.title.forms',
@@ -16,21 +16,13 @@ const KEYS = [
 ] as const;
 
 const TITLE = 'Our Treatment Wizards help you\n decide which surgery is best for you.';
-// A short pause after the read, so the card does not flicker in before its entries.
-const SETTLE_MS = 200;
 
 /** The Dashboard's way into the wizards. */
 export function DashboardWizardsCard() {
   const dispatch = useAppDispatch();
-  const entries = useWhiteLabelRead(KEYS);
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (!entries) return;
-    const timer = setTimeout(() => setSettled(true), SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [entries]);
+  const entries = useCardEntries(KEYS);
 
-  if (!entries || !settled) {
+  if (!entries) {
     return (
       <ActivityIndicator
         testID="dashboard.wizards.busy"

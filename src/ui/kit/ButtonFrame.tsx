@@ -66,6 +66,7 @@ export function ButtonFrame({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={secondPart ? `${title} ${secondPart}` : title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}

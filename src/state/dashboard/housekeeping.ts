@@ -1,0 +1,68 @@
+import { errorMessage, logDiagnostic } from '../../platform/log';
+import {
+  getPermissionStatus,
+  getPushToken,
+  requestPermission,
+  subscribeReceivedNotifications,
+} from '../../platform/notifications';
+import { event } from '../../services/analytics';
+import { setToken } from '../core/app';
+import { changeTuto } from '../core/tutorial';
+import type { AppDispatch } from '../types';
+import { rescheduleWeeklyReminder } from './reminder';
+import { readDashboardSwitches, type DashboardSwitches } from './switches';
+
+const CHECK_EVENT = 'testing new events - January 20 2022';
+
+/** An analytics event that can never stop the chores. */
+function report(category: string, action: string, label: string): void {
+  try {
+    event(category, action, label);
+  } catch (error) {
+    logDiagnostic('dashboardEvent', errorMessage(error));
+  }
+}
+
+/** Asks for notifications unless allowed, then hands the device's push token to the store. */
+async function registerForPush(dispatch: AppDispatch): Promise<void> {
+  try {
+    const status = await getPermissionStatus();
+    if (status !== 'granted' && status !== 'provisional') await requestPermission();
+    const token = await getPushToken();
+    if (token !== null) dispatch(setToken(token));
+  } catch (error) {
+    logDiagnostic('registerForPush', errorMessage(error));
+  }
+}
+
+/**
+ * The app's recurring chores, run each time the Dashboard is first shown. The switches are
+ * handed over as soon as they are read (not at all when the list cannot be read); the chores
+ * after them run either way. Answers the stop for the notification listener.
+ */
+export function runDashboardHousekeeping(
+  dispatch: AppDispatch,
+  onSwitches: (switches: DashboardSwitches) => void,
+): () => void {
+  let live = true;
+  let stopListening: (() => void) | null = null;
+  void (async () => {
+    report(CHECK_EVENT, CHECK_EVENT, CHECK_EVENT);
+    const switches = await readDashboardSwitches();
+    if (!live) return;
+    if (switches) onSwitches(switches);
+    // The store-rating prompt belongs here, before the reminder.
+    await rescheduleWeeklyReminder();
+    if (!live) return;
+    stopListening = subscribeReceivedNotifications(() =>
+      report('notifications', 'come_back', 'notifications_come_back'),
+    );
+    dispatch(changeTuto('Dashboard'));
+    // The first-use guided tour starts here, flagship build only.
+    await registerForPush(dispatch);
+  })();
+  return () => {
+    live = false;
+    stopListening?.();
+  };
+}
