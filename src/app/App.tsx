@@ -43,7 +43,7 @@ export default function App() {
         </Provider>
       ) : (
         <View style={styles.loading} testID="app.loading">
-          <ActivityIndicator size="large" color={Colors.skyblue} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.skyblue} />
         </View>
       )}
       <AlertHost />

@@ -239,7 +239,12 @@ export function UserProfileScreen() {
             <ImageProfile image={state.avatar ? { uri: state.avatar } : Images.avatar} diameter={100} />
             {avatarSaved ? null : (
               <View style={styles.avatarCover}>
-                <ActivityIndicator testID="profile.avatar.spinner" size="large" color={Colors.white} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  testID="profile.avatar.spinner"
+                  size="large"
+                  color={Colors.white}
+                />
               </View>
             )}
           </View>

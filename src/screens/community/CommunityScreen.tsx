@@ -143,7 +143,9 @@ function Trending({
   const loading = useAppSelector((state) => state.community.loadingTopTopics);
   let body: React.ReactNode;
   if (loading || !topTopics) {
-    body = <ActivityIndicator testID="community.trending.busy" color={Colors.white} />;
+    body = (
+      <ActivityIndicator accessibilityLabel="Loading" testID="community.trending.busy" color={Colors.white} />
+    );
   } else if (topTopics.length === 0) {
     body = (
       <Text testID="community.trending.empty" style={styles.empty}>

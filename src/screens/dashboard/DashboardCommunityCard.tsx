@@ -39,6 +39,7 @@ export function DashboardCommunityCard({ showCommunity, showStore }: DashboardCo
   if (!entries) {
     return (
       <ActivityIndicator
+        accessibilityLabel="Loading"
         testID="dashboard.community.busy"
         size="large"
         color={Colors.skyblue}
@@ -74,7 +75,13 @@ function TrendingChips() {
   const topics = useAppSelector((state) => state.community.topTopics);
   const loading = useAppSelector((state) => state.community.loadingTopTopics);
   if (topics === null || (loading && topics.length === 0)) {
-    return <ActivityIndicator testID="dashboard.trending.busy" color={Colors.skyblue} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        testID="dashboard.trending.busy"
+        color={Colors.skyblue}
+      />
+    );
   }
   if (topics.length === 0) {
     return (

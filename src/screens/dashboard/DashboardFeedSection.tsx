@@ -50,7 +50,12 @@ export function DashboardFeedSection({ header }: { header: ReactElement }) {
       ListEmptyComponent={FeedEmpty}
       ListFooterComponent={
         loadingMore ? (
-          <ActivityIndicator testID="dashboard.feed.more" color={Colors.skyblue} style={styles.more} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID="dashboard.feed.more"
+            color={Colors.skyblue}
+            style={styles.more}
+          />
         ) : null
       }
       onEndReached={more}
@@ -105,7 +110,9 @@ function FeedEmpty() {
   const { description, button } = useFeedEntries();
   let body: React.ReactNode;
   if (loading) {
-    body = <ActivityIndicator testID="dashboard.feed.busy" color={Colors.white} />;
+    body = (
+      <ActivityIndicator accessibilityLabel="Loading" testID="dashboard.feed.busy" color={Colors.white} />
+    );
   } else if (failed) {
     body = (
       <>

@@ -25,6 +25,7 @@ export function DashboardWizardsCard() {
   if (!entries) {
     return (
       <ActivityIndicator
+        accessibilityLabel="Loading"
         testID="dashboard.wizards.busy"
         size="large"
         color={Colors.skyblue}

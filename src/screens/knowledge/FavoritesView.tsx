@@ -37,7 +37,12 @@ export function FavoritesView() {
   if (loading) {
     return (
       <View style={[styles.screen, { backgroundColor: background }]}>
-        <ActivityIndicator testID="favorites.busy" color={Colors.white} style={styles.busy} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="favorites.busy"
+          color={Colors.white}
+          style={styles.busy}
+        />
       </View>
     );
   }

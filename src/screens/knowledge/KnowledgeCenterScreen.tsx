@@ -81,7 +81,13 @@ export function KnowledgeCenterScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, { backgroundColor: background }]}>
-        <ActivityIndicator testID="kc.busy" size="small" color={Colors.white} style={styles.busy} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="kc.busy"
+          size="small"
+          color={Colors.white}
+          style={styles.busy}
+        />
       </View>
     );
   }

@@ -42,7 +42,12 @@ export function RecentlyViewedView() {
   if (loading) {
     return (
       <View style={[styles.screen, { backgroundColor: background }]}>
-        <ActivityIndicator testID="recentlyViewed.busy" color={Colors.white} style={styles.busy} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="recentlyViewed.busy"
+          color={Colors.white}
+          style={styles.busy}
+        />
       </View>
     );
   }

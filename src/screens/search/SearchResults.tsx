@@ -20,7 +20,13 @@ export interface SearchResultsProps {
 }
 
 const Spinner = ({ testID }: { testID: string }) => (
-  <ActivityIndicator testID={testID} size="small" color={Colors.white} style={styles.spinner} />
+  <ActivityIndicator
+    accessibilityLabel="Loading"
+    testID={testID}
+    size="small"
+    color={Colors.white}
+    style={styles.spinner}
+  />
 );
 
 /** The results of the list the chosen filter shows. */

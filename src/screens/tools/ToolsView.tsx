@@ -114,7 +114,7 @@ function TeamBlock({ empty }: { empty: string }) {
   return (
     <View style={styles.card} testID="tools.team">
       {loading ? (
-        <ActivityIndicator testID="tools.team.busy" color={Colors.skyblue} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="tools.team.busy" color={Colors.skyblue} />
       ) : notLoaded ? (
         <Text style={styles.cardText} testID="tools.team.error">
           {CONTENT_LOAD_FAILED}
@@ -164,7 +164,14 @@ function NotesBlock({ empty }: { empty: string }) {
   const notLoaded = useAppSelector((state) => state.notes.notesNotLoaded);
   const notes = useAppSelector((state) => state.notes.notes);
   if (loading)
-    return <ActivityIndicator testID="tools.notes.busy" color={Colors.white} style={styles.busy} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        testID="tools.notes.busy"
+        color={Colors.white}
+        style={styles.busy}
+      />
+    );
   if (notLoaded) {
     return (
       <Text style={styles.plainText} testID="tools.notes.error">

@@ -42,7 +42,12 @@ export function OnboardingScreen() {
     <View style={styles.screen} testID="onboarding">
       <Header back title={title.value ?? 'My Feed'} />
       {loading ? (
-        <ActivityIndicator testID="onboarding.busy" color={Colors.skyblue} style={styles.busy} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="onboarding.busy"
+          color={Colors.skyblue}
+          style={styles.busy}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.page}>
           <Text style={[styles.description, entryTextStyle(description, Fonts.type.Book)]}>

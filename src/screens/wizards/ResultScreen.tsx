@@ -71,7 +71,15 @@ export function ResultScreen() {
 
   let body: React.ReactElement;
   if (loadingResults) {
-    body = <ActivityIndicator testID="result.busy" style={styles.busy} size="large" color={Colors.skyblue} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        testID="result.busy"
+        style={styles.busy}
+        size="large"
+        color={Colors.skyblue}
+      />
+    );
   } else if (results === RESULTS_ERROR) {
     body = (
       <View style={styles.notice} testID="result.error">

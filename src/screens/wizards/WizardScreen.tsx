@@ -80,7 +80,13 @@ export function WizardScreen() {
     return (
       <View style={styles.screen} testID="wizard">
         <Header backWizard currentWizard />
-        <ActivityIndicator testID="wizard.busy" style={styles.busy} size="large" color={Colors.skyblue} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID="wizard.busy"
+          style={styles.busy}
+          size="large"
+          color={Colors.skyblue}
+        />
       </View>
     );
   }

@@ -117,7 +117,14 @@ function WizardList({ favorites }: { favorites: boolean }) {
   }, [dispatch, favorites]);
 
   if (loading || list === null) {
-    return <ActivityIndicator testID="wizards.busy" style={styles.busy} color={Colors.skyblue} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        testID="wizards.busy"
+        style={styles.busy}
+        color={Colors.skyblue}
+      />
+    );
   }
   const shown = favorites ? list.filter((wizard) => wizard.favorite) : list;
   const prefix = favorites ? 'wizards.favorites' : 'wizards.all';

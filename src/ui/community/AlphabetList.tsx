@@ -106,7 +106,12 @@ export function AlphabetList<T extends ListEntry, F extends string>({
       ListHeaderComponent={top}
       ListEmptyComponent={
         list === null ? (
-          <ActivityIndicator testID={`${testID}.busy`} color={Colors.white} style={styles.busy} />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            testID={`${testID}.busy`}
+            color={Colors.white}
+            style={styles.busy}
+          />
         ) : (
           <Text testID={`${testID}.empty`} style={[styles.empty, textColor]}>
             {emptyText}

@@ -32,7 +32,14 @@ export function Message({
   const writing = focused || text !== '';
   let control: React.ReactNode = null;
   if (busy) {
-    control = <ActivityIndicator testID={`${testID}.busy`} color={Colors.skyblue} style={styles.control} />;
+    control = (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        testID={`${testID}.busy`}
+        color={Colors.skyblue}
+        style={styles.control}
+      />
+    );
   } else if (writing) {
     control = (
       <Pressable

@@ -79,7 +79,11 @@ export function ButtonFrame({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID={testID && `${testID}.spinner`} color={look.textColor} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          testID={testID && `${testID}.spinner`}
+          color={look.textColor}
+        />
       ) : (
         <Text allowFontScaling={false} style={[styles.title, titleStyle(look)]}>
           {title}

@@ -19,7 +19,12 @@ export function MenuAction() {
           testID="header.menu.avatar"
         />
       ) : (
-        <ActivityIndicator size="small" color={Colors.white} testID="header.menu.spinner" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={Colors.white}
+          testID="header.menu.spinner"
+        />
       )}
     </HeaderButton>
   );
