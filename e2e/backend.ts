@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+
 import type { Build } from './support';
 
 const root = path.join(__dirname, '..');
@@ -22,6 +24,8 @@ export interface Backend {
   outbox: () => Promise<Mail[]>;
   /** Signs every client of the account out on the server. */
   revokeSessions: (email: string) => Promise<void>;
+  /** Turns one module switch of a white-label tenant on or off, as its administrator would. */
+  setModule: (businessKey: string, moduleKey: string, on: boolean) => void;
   close: () => Promise<void>;
 }
 
@@ -83,6 +87,17 @@ export async function startBackend(build: Build): Promise<Backend> {
         body: JSON.stringify({ email }),
       });
       if (!response.ok) throw new Error(`revoke failed: ${response.status}`);
+    },
+    setModule: (businessKey, moduleKey, on) => {
+      const db = new Database(path.join(dataDir, 'db.sqlite'));
+      try {
+        db.prepare(
+          `UPDATE module_configs SET module_value = ?
+           WHERE module_key = ? AND tenant_id = (SELECT id FROM tenants WHERE business_key = ?)`,
+        ).run(on ? 1 : 0, moduleKey, businessKey);
+      } finally {
+        db.close();
+      }
     },
     close: () =>
       new Promise((resolve) => {

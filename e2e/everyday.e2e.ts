@@ -39,6 +39,51 @@ test.describe('a patient’s everyday tools on the flagship build', () => {
   });
   test.afterAll(async () => backend.close());
 
+  test('the Dashboard shows the wizards, the trending threads and the feed; new topics change the feed', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const feedPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/contents/recommended_contents'))
+        feedPages.push(url.searchParams.get('page') ?? '');
+    });
+    const errors = await signedIn(page, backend);
+    await expect(shown(page, 'dashboard.wizards')).toBeVisible();
+    await expect(shown(page, 'dashboard.community')).toBeVisible();
+    await expect(page.getByRole('link', { name: /^Visit our Amazon Store/ })).toBeVisible();
+    await expect(shown(page, 'feed.card.73')).toBeVisible();
+    await look(page, 'dashboard');
+
+    // A trending chip opens its thread.
+    await shown(page, 'dashboard.trending.#KneeReplacement').click();
+    await expectTopRoute(page, 'CommunityChat');
+    await expect(page.getByTestId('header.title').filter({ visible: true })).toHaveText('#KneeReplacement');
+    await page.goBack();
+    await expectTopRoute(page, 'Dashboard');
+
+    // The end of the feed: the first page held everything, so no further page is asked for.
+    const last = shown(page, 'feed.card.46');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeVisible();
+    await page.mouse.wheel(0, 4000);
+    await expect(shown(page, 'dashboard.feed.more')).toHaveCount(0);
+    expect(feedPages.every((p) => p === '0')).toBe(true);
+
+    // New topics: the feed is read again and follows them.
+    await page.getByRole('button', { name: 'Edit my topics' }).first().click();
+    await expectTopRoute(page, 'Onboarding');
+    await expect(shown(page, 'onboarding.tag.1')).toBeVisible();
+    await look(page, 'topics');
+    for (const id of [1, 7, 2]) await shown(page, `onboarding.tag.${id}`).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expectTopRoute(page, 'Dashboard');
+    await expect(shown(page, 'feed.card.62')).toBeVisible();
+    await expect(shown(page, 'feed.card.73')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('one search finds an article, a video, a picture, a thread and a member, and each opens', async ({
     page,
   }) => {
@@ -161,6 +206,29 @@ test.describe('a patient’s everyday tools on the flagship build', () => {
     await expectTopRoute(page, 'Dashboard');
     await expect(shown(page, 'tools.team').getByRole('button', { name: 'Dr. Lena Park' })).toHaveCount(0);
     expect((await page.request.get(picture!)).status()).toBe(404);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the Dashboard on a white-label build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('whiteLabel');
+  });
+  test.afterAll(async () => backend.close());
+
+  test('with the store switched off, the community card has no store shortcut', async ({ page }) => {
+    test.setTimeout(120_000);
+    backend.setModule('demo-tenant', 'community', true);
+    backend.setModule('demo-tenant', 'store', false);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await signIn(page, 'demo@demo-tenant.example', DEMO_PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await expect(shown(page, 'dashboard.community')).toBeVisible();
+    await expect(shown(page, 'dashboard.store')).toHaveCount(0);
+    await look(page, 'white-label dashboard');
     expect(errors).toEqual([]);
   });
 });

@@ -23,8 +23,11 @@ export function DashboardHome() {
   useScreenView('Dashboard screen');
 
   useEffect(() => {
-    if (authData) void dispatch(getRecommended(authData));
-    void dispatch(getTopTopics());
+    // Nobody signed in has a feed or threads to read.
+    if (authData) {
+      void dispatch(getRecommended(authData));
+      void dispatch(getTopTopics());
+    }
     return runDashboardHousekeeping(dispatch, setSwitches);
     // Once per visit, when the view is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
