@@ -121,10 +121,16 @@ describe('KnowledgeCenterContentList', () => {
 
   it('the back arrow closes the list and then removes its level', async () => {
     const { store } = await openList(1, MIXED);
-    await fireEvent.press(screen.getByTestId('header.back'));
-    expect(stackNames(store).at(-1)).toBe('Dashboard');
-    expect(store.getState().knowledgeCenter.contentsTrenement).toHaveLength(2);
-    await pause(150);
+    // The level goes 100 ms after the list: a controlled clock, so a busy machine cannot pass it by.
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(screen.getByTestId('header.back'));
+      expect(stackNames(store).at(-1)).toBe('Dashboard');
+      expect(store.getState().knowledgeCenter.contentsTrenement).toHaveLength(2);
+      await act(async () => jest.advanceTimersByTime(150));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(store.getState().knowledgeCenter.contentsTrenement).toEqual([root]);
     expect(store.getState().knowledgeCenter.contentsTrenementBreadcrumb).toEqual(['']);
   });
