@@ -23,15 +23,18 @@ export function DashboardHome() {
   useScreenView('Dashboard screen');
 
   useEffect(() => {
-    // Nobody signed in has a feed or threads to read.
-    if (authData) {
-      void dispatch(getRecommended(authData));
-      void dispatch(getTopTopics());
-    }
+    // Nobody signed in has a feed to read.
+    if (authData) void dispatch(getRecommended(authData));
     return runDashboardHousekeeping(dispatch, setSwitches);
     // Once per visit, when the view is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
+
+  // The trending threads, once the Community is known to be on for this build.
+  const signedIn = authData !== null;
+  useEffect(() => {
+    if (signedIn && switches.community) void dispatch(getTopTopics());
+  }, [dispatch, signedIn, switches.community]);
 
   const cards = (
     <View style={styles.cards}>
