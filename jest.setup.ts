@@ -74,3 +74,14 @@ jest.mock('react-native-image-zoom-viewer', () => {
     require('react').createElement(View, { testID: 'pictureViewer.zoom', ...props });
   return { __esModule: true, default: ImageViewer };
 });
+
+// Builds carry an analytics tracking id (app.config.ts); one without it sends no hits at all.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const config = actual.default.expoConfig ?? {};
+  const expoConfig = { ...config, extra: { ...config.extra, analyticsId: 'UA-000000000-1' } };
+  const Constants = new Proxy(actual.default, {
+    get: (target, key) => (key === 'expoConfig' ? expoConfig : Reflect.get(target, key)),
+  });
+  return { ...actual, __esModule: true, default: Constants };
+});

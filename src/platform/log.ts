@@ -35,9 +35,14 @@ export function redact(message: string): string {
     .replace(EMAIL, REDACTED);
 }
 
-/** Writes one diagnostic line, prefixed with the name of the function that reports it. */
-export function logDiagnostic(where: string, message: string): void {
-  console.warn(`[${where}] ${redact(String(message))}`);
+/**
+ * Writes one diagnostic line, prefixed with the name of the function that reports it.
+ * Things that went as planned are 'info', so they do not read as trouble.
+ */
+export function logDiagnostic(where: string, message: string, level: 'warn' | 'info' = 'warn'): void {
+  const line = `[${where}] ${redact(String(message))}`;
+  if (level === 'info') console.info(line);
+  else console.warn(line);
 }
 
 /** A readable text for any thrown value. */

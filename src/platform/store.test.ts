@@ -2,12 +2,17 @@ import { Linking } from 'react-native';
 
 import { openStorePage, storePageAddress } from './store';
 
+const mockIds = { appStoreId: '1234567890', androidPackageId: 'com.corvane.velistra' };
 jest.mock('../config/settings', () => ({
-  settings: { appStoreId: '1234567890', androidPackageId: 'com.corvane.velistra' },
+  get settings() {
+    return mockIds;
+  },
 }));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
+  mockIds.appStoreId = '1234567890';
+  mockIds.androidPackageId = 'com.corvane.velistra';
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear();
 });
@@ -46,5 +51,26 @@ describe('store pages', () => {
     }
     expect(open).toHaveBeenCalledWith(storePageAddress('web'), '_blank', 'noopener,noreferrer');
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', 'appStoreId'],
+    ['android', 'androidPackageId'],
+    ['web', 'androidPackageId'],
+  ] as const)('on %s without a store id opens nothing', async (os, key) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const open = jest.fn();
+    const saved = (globalThis as { window?: unknown }).window;
+    Object.defineProperty(globalThis, 'window', { configurable: true, value: { open } });
+    mockIds[key] = '';
+    try {
+      await openStorePage(os);
+    } finally {
+      Object.defineProperty(globalThis, 'window', { configurable: true, value: saved });
+    }
+    expect(openURL).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('[openStorePage] no store id in this build');
+    warn.mockRestore();
   });
 });

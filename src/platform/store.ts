@@ -5,6 +5,11 @@ import { errorMessage, logDiagnostic } from './log';
 
 const PLAY_WEB = 'https://play.google.com/store/apps/details?id=';
 
+/** The id the platform's store knows the app by; empty when the build has none. */
+export function storeId(os: string = Platform.OS): string {
+  return os === 'ios' ? settings.appStoreId : settings.androidPackageId;
+}
+
 /** The address of the app's store page for a platform: the store application where there is one. */
 export function storePageAddress(os: string): string {
   if (os === 'ios') return `itms-apps://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}`;
@@ -14,6 +19,11 @@ export function storePageAddress(os: string): string {
 
 /** Opens the app's store page. On the web it opens in a new tab, so the app stays. Never throws. */
 export async function openStorePage(os: string = Platform.OS): Promise<void> {
+  // Without an id the address would lead to the store's error page.
+  if (storeId(os) === '') {
+    logDiagnostic('openStorePage', 'no store id in this build');
+    return;
+  }
   const address = storePageAddress(os);
   if (os === 'web') {
     if (typeof window !== 'undefined') window.open(address, '_blank', 'noopener,noreferrer');

@@ -14,6 +14,15 @@ jest.mock('expo-device', () => ({
   },
 }));
 
+const mockTrackingId = { value: 'UA-000000000-1' };
+jest.mock('../config/environment', () => ({
+  environment: {
+    get analytics() {
+      return mockTrackingId.value;
+    },
+  },
+}));
+
 const hits: unknown[] = [];
 const collect = `${settings.analyticsUrl}collect`;
 const server = setupMswServer(
@@ -24,19 +33,24 @@ const server = setupMswServer(
 );
 
 let warn: jest.SpyInstance;
+let info: jest.SpyInstance;
 beforeEach(() => {
   hits.length = 0;
   mockDevice.real = true;
+  mockTrackingId.value = 'UA-000000000-1';
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  info = jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-const logged = () => warn.mock.calls.flat().join('\n');
+const warned = () => warn.mock.calls.flat().join('\n');
+const logged = () => [...info.mock.calls, ...warn.mock.calls].flat().join('\n');
 
 describe('screen views and events', () => {
   it("sends a screen view under the tracking id and this run's client id, and logs the answer", async () => {
     expect(screenView('Dashboard screen')).toBeUndefined();
     await waitFor(() => expect(logged()).toContain('[screenView] collector answered 204'));
+    expect(warned()).toBe('');
     expect(hits).toEqual([
       { tid: environment.analytics, cid: clientId, t: 'screenview', cd: 'Dashboard screen' },
     ]);
@@ -64,10 +78,30 @@ describe('screen views and events', () => {
   it.each([
     ['no answer', () => HttpResponse.error(), 'hit not sent'],
     ['a refusal', () => HttpResponse.json({ errors: ['bad'] }, { status: 422 }), 'collector answered 422'],
-  ])('only logs %s; the caller never sees it', async (_label, answer, text) => {
+    ['a server failure', () => new HttpResponse('down', { status: 503 }), 'collector answered 503'],
+  ])('only warns of %s; the caller never sees it', async (_label, answer, text) => {
     server.use(http.post(collect, answer));
     expect(() => screenView('Search screen')).not.toThrow();
-    await waitFor(() => expect(logged()).toContain(`[screenView] ${text}`));
+    await waitFor(() => expect(warned()).toContain(`[screenView] ${text}`));
+  });
+
+  it.each([200, 201, 204])('takes a %s answer as a success, not a warning', async (status) => {
+    server.use(http.post(collect, () => new HttpResponse(status === 204 ? null : 'ok', { status })));
+    event('Dashboard', 'open', 'wizards');
+    await waitFor(() => expect(logged()).toContain(`[event] collector answered ${status}`));
+    expect(warned()).toBe('');
+  });
+
+  it('sends nothing at all without a tracking id', async () => {
+    mockTrackingId.value = '';
+    const request = jest.fn();
+    server.events.on('request:start', request);
+    screenView('Tools screen');
+    event('Dashboard', 'open', 'wizards');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    server.events.removeAllListeners();
+    expect(request).not.toHaveBeenCalled();
+    expect(hits).toEqual([]);
   });
 });
 

@@ -25,9 +25,12 @@ export const clientId: string = randomClientId();
 
 /** Sends one hit and logs how it went. Never fails; nobody waits for it. */
 async function send(where: string, hit: AnalyticsHit): Promise<void> {
+  // A build without a tracking id reports nothing.
+  if (hit.tid === '') return;
   try {
     const response = await collector.post('collect', { body: hit });
-    logDiagnostic(where, `collector answered ${response.status}`);
+    const accepted = response.status >= 200 && response.status < 300;
+    logDiagnostic(where, `collector answered ${response.status}`, accepted ? 'info' : 'warn');
   } catch (error) {
     logDiagnostic(where, `hit not sent: ${errorMessage(error)}`);
   }

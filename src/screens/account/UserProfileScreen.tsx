@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { VELISTRAOFICIAL } from '../../config/constants';
@@ -8,15 +8,32 @@ import { useScreenView } from '../../services/analytics';
 import { type ProfileForm, type UserRecord } from '../../state/account/auth';
 import { getUserTypes, saveProfile, uploadAvatar } from '../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { changeTuto, endTuto } from '../../state/core/tutorial';
 import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput, ImageProfile, Select, SwitchComponent } from '../../ui/kit';
 import type { SelectOption, SelectUpdate, SelectValue } from '../../ui/kit/Select';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TourStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
+import { useStepScroll } from '../core/tour/useStepScroll';
 
 export const TOUR_NAME = 'UserProfile';
+
+const TOUR = {
+  avatar: {
+    name: 'avatar',
+    order: 1,
+    text: 'This is your profile picture. You can change it by tapping on it and selecting a different one.',
+  },
+  login: { name: 'Login', order: 2, text: 'Here you can edit your login information.' },
+  aboutme: {
+    name: 'aboutme',
+    order: 3,
+    text: 'This is your profile information so other users know a little about you when you participate in community discussions.',
+  },
+} as const;
 
 export const GENDER_OPTIONS: readonly SelectOption[] = [
   { key: 'm', text: 'Male' },
@@ -141,14 +158,20 @@ function serverTypeOptions(userTypes: readonly unknown[]): SelectOption[] {
 
 /** Route `UserProfile`: the signed-in user's own profile. */
 export function UserProfileScreen() {
+  return (
+    <TourContainer>
+      <UserProfileScreenContent />
+    </TourContainer>
+  );
+}
+
+function UserProfileScreenContent() {
   useScreenView('User Profile screen');
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
   const avatarSaved = useAppSelector((state) => state.auth.avatarSaved);
   const loadingUpdate = useAppSelector((state) => state.auth.loadingUpdate);
   const userTypes = useAppSelector((state) => state.auth.userTypes);
-  const tourRequested = useAppSelector((state) => state.tutorial.tutorial);
-  const currentTour = useAppSelector((state) => state.tutorial.actualTutorial);
   const wl = useWhiteLabelEntries(WL_KEYS);
 
   const [state, setState] = useState<ProfileState | null>(() => (user ? fromUser(user) : null));
@@ -163,16 +186,14 @@ export function UserProfileScreen() {
         if (live) setCommunity(on);
       });
     }
-    dispatch(changeTuto(TOUR_NAME));
     return () => {
       live = false;
     };
   }, [dispatch]);
 
-  // "Show Tutorial" asked for this screen's tour: take the request (the tour itself joins later).
-  useEffect(() => {
-    if (VELISTRAOFICIAL && tourRequested && currentTour === TOUR_NAME) dispatch(endTuto());
-  }, [dispatch, tourRequested, currentTour]);
+  const scroller = useRef<ScrollView>(null);
+  const { layoutOf, follow } = useStepScroll(scroller);
+  useTour(TOUR_NAME, { steps: 3, onStepChange: follow });
 
   const userTypeOptions = useMemo(
     () => (VELISTRAOFICIAL ? FLAGSHIP_USER_TYPES : serverTypeOptions(userTypes)),
@@ -225,89 +246,100 @@ export function UserProfileScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="profile">
       <Header back title={title} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          testID="profile.avatar"
-          accessibilityRole="button"
-          accessibilityLabel="Upload profile picture"
-          accessibilityState={{ busy: !avatarSaved }}
-          disabled={!avatarSaved}
-          onPress={() => void pickAvatar()}
-          style={styles.avatarBox}
-        >
-          <View>
-            <ImageProfile image={state.avatar ? { uri: state.avatar } : Images.avatar} diameter={100} />
-            {avatarSaved ? null : (
-              <View style={styles.avatarCover}>
-                <ActivityIndicator
-                  accessibilityLabel="Loading"
-                  testID="profile.avatar.spinner"
-                  size="large"
-                  color={Colors.white}
-                />
-              </View>
-            )}
-          </View>
-          <Text style={styles.caption}>Upload profile picture</Text>
-        </Pressable>
+      <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TourStep {...TOUR.avatar} onLayout={layoutOf(TOUR.avatar.name)}>
+          <Pressable
+            testID="profile.avatar"
+            accessibilityRole="button"
+            accessibilityLabel="Upload profile picture"
+            accessibilityState={{ busy: !avatarSaved }}
+            disabled={!avatarSaved}
+            onPress={() => void pickAvatar()}
+            style={styles.avatarBox}
+          >
+            <View>
+              <ImageProfile image={state.avatar ? { uri: state.avatar } : Images.avatar} diameter={100} />
+              {avatarSaved ? null : (
+                <View style={styles.avatarCover}>
+                  <ActivityIndicator
+                    accessibilityLabel="Loading"
+                    testID="profile.avatar.spinner"
+                    size="large"
+                    color={Colors.white}
+                  />
+                </View>
+              )}
+            </View>
+            <Text style={styles.caption}>Upload profile picture</Text>
+          </Pressable>
+        </TourStep>
 
-        <Text style={styles.section}>Login info</Text>
-        <FloatingLabelInput
-          label="Email"
-          value={state.mail}
-          disabled
-          autoComplete="email"
-          testID="profile.mail"
-        />
-        <FloatingLabelInput
-          label="Password"
-          value={state.password}
-          password
-          autoComplete="new-password"
-          onChangeText={(password) => change({ password })}
-          testID="profile.password"
-        />
+        <TourStep {...TOUR.login} onLayout={layoutOf(TOUR.login.name)}>
+          <Text style={styles.section}>Login info</Text>
+          <FloatingLabelInput
+            label="Email"
+            value={state.mail}
+            disabled
+            autoComplete="email"
+            testID="profile.mail"
+          />
+          <FloatingLabelInput
+            label="Password"
+            value={state.password}
+            password
+            autoComplete="new-password"
+            onChangeText={(password) => change({ password })}
+            testID="profile.password"
+          />
+        </TourStep>
 
-        <Text style={styles.section}>About me</Text>
-        <Select
-          label="Gender"
-          options={GENDER_OPTIONS}
-          value={state.gender}
-          showOptionText
-          initialValue={initial.gender}
-          field="gender"
-          openFlag="openGender"
-          open={state.openGender}
-          onChange={changeSelect}
-          testID="profile.gender"
-        />
-        <FloatingLabelInput label="City" value={city} onChangeText={typeLocation(0)} testID="profile.city" />
-        <FloatingLabelInput
-          label="State"
-          value={region}
-          onChangeText={typeLocation(1)}
-          testID="profile.state"
-        />
-        <FloatingLabelInput
-          label="Country"
-          value={country}
-          onChangeText={typeLocation(2)}
-          testID="profile.country"
-        />
-        <Select
-          label="User type"
-          options={userTypeOptions}
-          value={state.userType}
-          storeOption={!VELISTRAOFICIAL}
-          offerOther={VELISTRAOFICIAL}
-          otherText={state.other}
-          initialValue={initial.userType}
-          field="userType"
-          openFlag="openUserType"
-          open={state.openUserType}
-          onChange={changeSelect}
-          testID="profile.userType"
-        />
+        <TourStep {...TOUR.aboutme} onLayout={layoutOf(TOUR.aboutme.name)}>
+          <Text style={styles.section}>About me</Text>
+          <Select
+            label="Gender"
+            options={GENDER_OPTIONS}
+            value={state.gender}
+            showOptionText
+            initialValue={initial.gender}
+            field="gender"
+            openFlag="openGender"
+            open={state.openGender}
+            onChange={changeSelect}
+            testID="profile.gender"
+          />
+          <FloatingLabelInput
+            label="City"
+            value={city}
+            onChangeText={typeLocation(0)}
+            testID="profile.city"
+          />
+          <FloatingLabelInput
+            label="State"
+            value={region}
+            onChangeText={typeLocation(1)}
+            testID="profile.state"
+          />
+          <FloatingLabelInput
+            label="Country"
+            value={country}
+            onChangeText={typeLocation(2)}
+            testID="profile.country"
+          />
+          <Select
+            label="User type"
+            options={userTypeOptions}
+            value={state.userType}
+            storeOption={!VELISTRAOFICIAL}
+            offerOther={VELISTRAOFICIAL}
+            otherText={state.other}
+            initialValue={initial.userType}
+            field="userType"
+            openFlag="openUserType"
+            open={state.openUserType}
+            onChange={changeSelect}
+            testID="profile.userType"
+          />
+        </TourStep>
 
         {community ? (
           <View testID="profile.communityChoices">

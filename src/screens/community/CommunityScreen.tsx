@@ -21,6 +21,10 @@ import { Message } from '../../ui/community/Message';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep, TourStep } from '../core/tour/TourStep';
+import { CONVERSATIONS_TOUR_TEXT } from './conversationsTour';
+import { useTour } from '../core/tour/useTour';
 
 const KEYS = [
   'socialmodule.topics.title.trending',
@@ -37,8 +41,36 @@ const NO_TOPICS = 'No topics yet. Post a message with a #hashtag to start one.';
 const threadKey = (thread: Channel) => String(thread.id);
 const topicTestID = (thread: Channel) => `community.topic.${thread.name}`;
 
+const TOUR = {
+  message: {
+    name: 'message',
+    order: 1,
+    text: 'Post your message here. To start a new thread include a hashtag in your message, eg “Anyone had #GeneTesting?” The hashtag defines the topic of the new thread. If the topic already exists, your message will be posted under that existing thread.',
+  },
+  trending: {
+    name: 'trending',
+    order: 2,
+    text: 'These are the most popular conversations currently going on in our Community. Click one to join in!',
+  },
+  topics: {
+    name: 'topics',
+    order: 3,
+    text: 'These are the current threads in alphabetical order. Click ‘Total Messages’ to list them in order of popularity. Can’t find what you’re looking for?… Start a new thread by posting a message and including the new hashtag in your message. Your new hashtag will define the topic of a new thread below.',
+  },
+  conversations: { name: 'Conversations', order: 4, text: CONVERSATIONS_TOUR_TEXT },
+} as const;
+
 /** The Community section's first view: post by hashtag, the trending threads and every thread. */
 export function CommunityScreen() {
+  return (
+    <TourContainer>
+      <CommunityScreenContent />
+    </TourContainer>
+  );
+}
+
+function CommunityScreenContent() {
+  useTour('Community', { steps: 4 });
   const dispatch = useAppDispatch();
   const threads = useAppSelector((state) => state.community.filteredChannels);
   const [text, setText] = useState('');
@@ -85,6 +117,7 @@ export function CommunityScreen() {
         { backgroundColor: entryColor(wl['color.background2.value'], Colors.lightBlueBackground) },
       ]}
     >
+      <TabRowStep {...TOUR.conversations} left={50} width={50} />
       <AlphabetList
         testID="community.topics"
         list={threads}
@@ -98,28 +131,34 @@ export function CommunityScreen() {
         emptyText={NO_TOPICS}
         header={
           <>
-            <Message
-              testID="community.compose"
-              text={text}
-              busy={busy}
-              onChangeText={setText}
-              onPost={() => void post()}
-              placeholder={placeholder}
-            />
-            <Trending
-              title={overlay({ value: 'Trending' }, wl['socialmodule.topics.title.trending'])}
-              subtitle={overlay(
-                { value: 'The most popular topics this week' },
-                wl['socialmodule.topics.subtitle.trending'],
-              )}
-              onOpen={open}
-            />
-            <Text
-              accessibilityRole="header"
-              style={[styles.title, entryTextStyle(allTopics, Fonts.type.Medium)]}
-            >
-              {allTopics.value}
-            </Text>
+            <TourStep {...TOUR.message}>
+              <Message
+                testID="community.compose"
+                text={text}
+                busy={busy}
+                onChangeText={setText}
+                onPost={() => void post()}
+                placeholder={placeholder}
+              />
+            </TourStep>
+            <TourStep {...TOUR.trending}>
+              <Trending
+                title={overlay({ value: 'Trending' }, wl['socialmodule.topics.title.trending'])}
+                subtitle={overlay(
+                  { value: 'The most popular topics this week' },
+                  wl['socialmodule.topics.subtitle.trending'],
+                )}
+                onOpen={open}
+              />
+            </TourStep>
+            <TourStep {...TOUR.topics}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.title, entryTextStyle(allTopics, Fonts.type.Medium)]}
+              >
+                {allTopics.value}
+              </Text>
+            </TourStep>
           </>
         }
       />

@@ -13,6 +13,10 @@ import { AlphabetList } from '../../ui/community/AlphabetList';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep } from '../core/tour/TourStep';
+import { CONVERSATIONS_TOUR_TEXT } from './conversationsTour';
+import { useTour } from '../core/tour/useTour';
 
 const KEYS = ['color.background2.value', 'socialmodule.private.title.conversation'] as const;
 
@@ -25,8 +29,18 @@ const byName = (entries: readonly ConversationEntry[]) => orderByField(entries, 
 const keyOf = (entry: ConversationEntry) => String(entry.user_id);
 const rowTestID = (entry: ConversationEntry) => `conversation.${entry.user_id}`;
 
+const TOUR_STEP = { name: 'Conversations', order: 1, text: CONVERSATIONS_TOUR_TEXT } as const;
+
 /** The Community section's second view: the members the user has recently written with. */
 export function PrivateChannelsScreen() {
+  return (
+    <TourContainer>
+      <PrivateChannelsScreenContent />
+    </TourContainer>
+  );
+}
+
+function PrivateChannelsScreenContent() {
   const dispatch = useAppDispatch();
   const conversations = useAppSelector((state) => state.privateChannels.filteredUsers);
   const wl = useWhiteLabelEntries(KEYS);
@@ -35,6 +49,7 @@ export function PrivateChannelsScreen() {
   useEffect(() => {
     void dispatch(getRecentUsers());
   }, [dispatch]);
+  useTour('PrivateChannels', { steps: 1 });
 
   const open = (entry: ConversationEntry) => {
     dispatch(setUserInChat(entry));
@@ -50,6 +65,7 @@ export function PrivateChannelsScreen() {
         { backgroundColor: entryColor(wl['color.background2.value'], Colors.lightBlueBackground) },
       ]}
     >
+      <TabRowStep {...TOUR_STEP} left={50} width={50} />
       <AlphabetList
         testID="conversations"
         list={conversations}

@@ -13,6 +13,8 @@ import { entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { TourStep } from '../core/tour/TourStep';
+import { DASHBOARD_TOUR } from './dashboardTour';
 import { useCardEntries } from './useCardEntries';
 
 const KEYS = [
@@ -56,16 +58,20 @@ export function DashboardCommunityCard({ showCommunity, showStore }: DashboardCo
   return (
     <View style={styles.card} testID="dashboard.community">
       {showCommunity ? (
-        <>
+        <TourStep {...DASHBOARD_TOUR.community}>
           <Text style={[styles.title, entryTextStyle(title, Fonts.type.Bold)]} accessibilityRole="header">
             {title.value}
           </Text>
           <Text style={[styles.subtitle, entryTextStyle(subtitle, Fonts.type.Book)]}>{subtitle.value}</Text>
           <TrendingChips />
           <CommunityButton title={button.value ?? 'View all topics'} />
-        </>
+        </TourStep>
       ) : null}
-      {showStore ? <StoreShortcut entries={entries} /> : null}
+      {showStore ? (
+        <TourStep {...DASHBOARD_TOUR.amazon}>
+          <StoreShortcut entries={entries} />
+        </TourStep>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,12 @@
-import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { navigate } from '../../navigation/navActions';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
@@ -11,7 +18,9 @@ import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton, ListSeparator, WhiteButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
+import { TourStep } from '../core/tour/TourStep';
 import { FeedContent } from '../knowledge/FeedContent';
+import { DASHBOARD_TOUR } from './dashboardTour';
 
 const FEED_KEYS = [
   'mainmodule.dashboard.title.feed',
@@ -28,7 +37,16 @@ const renderCard: ListRenderItem<ContentItem> = ({ item }) => <FeedContent conte
  * (`header`) and the feed, so a long feed draws only what is on screen; reaching its end asks
  * for the next page.
  */
-export function DashboardFeedSection({ header }: { header: ReactElement }) {
+export function DashboardFeedSection({
+  header,
+  listRef,
+  onTitleLayout,
+}: {
+  header: ReactElement;
+  /** The list, for the tour to scroll the current step into view. */
+  listRef?: Ref<FlatList<ContentItem>>;
+  onTitleLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const dispatch = useAppDispatch();
   const feed = useAppSelector((state) => state.knowledgeCenter.contentsRecommened);
   const loadingMore = useAppSelector((state) => state.knowledgeCenter.loadingLoadmore);
@@ -36,6 +54,7 @@ export function DashboardFeedSection({ header }: { header: ReactElement }) {
   const more = useCallback(() => void dispatch(loadMoreRecommended()), [dispatch]);
   return (
     <FlatList
+      ref={listRef}
       testID="section.dashboard.1"
       data={feed}
       keyExtractor={keyOf}
@@ -44,7 +63,9 @@ export function DashboardFeedSection({ header }: { header: ReactElement }) {
       ListHeaderComponent={
         <>
           {header}
-          <FeedTitle />
+          <TourStep {...DASHBOARD_TOUR.myfeed} onLayout={onTitleLayout}>
+            <FeedTitle />
+          </TourStep>
         </>
       }
       ListEmptyComponent={FeedEmpty}

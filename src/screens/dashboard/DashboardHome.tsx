@@ -1,14 +1,20 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
 import { getTopTopics } from '../../state/community/communityThunks';
 import { runDashboardHousekeeping } from '../../state/dashboard/housekeeping';
 import { INITIAL_SWITCHES, type DashboardSwitches } from '../../state/dashboard/switches';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { ContentItem } from '../../state/knowledge/knowledgeCenter';
 import { getRecommended } from '../../state/knowledge/knowledgeCenterThunks';
 import { Colors } from '../../ui/theme';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep, TourStep } from '../core/tour/TourStep';
+import { useStepScroll, type TourScroller } from '../core/tour/useStepScroll';
+import { useTour } from '../core/tour/useTour';
 import { DashboardCommunityCard } from './DashboardCommunityCard';
+import { DASHBOARD_TOUR } from './dashboardTour';
 import { DashboardFeedSection } from './DashboardFeedSection';
 import { DashboardWizardsCard } from './DashboardWizardsCard';
 
@@ -17,15 +23,39 @@ import { DashboardWizardsCard } from './DashboardWizardsCard';
  * each as this build's module switches allow. Its first show also runs the app's recurring chores.
  */
 export function DashboardHome() {
+  return (
+    <TourContainer>
+      <DashboardHomeContent />
+    </TourContainer>
+  );
+}
+
+// The community card's offset stands for both of its steps.
+const SCROLL_TARGETS: Record<string, string> = { Community: 'community', amazon: 'community' };
+
+function DashboardHomeContent() {
   const dispatch = useAppDispatch();
   const authData = useAppSelector((state) => state.auth.authData);
   const [switches, setSwitches] = useState<DashboardSwitches>(INITIAL_SWITCHES);
   useScreenView('Dashboard screen');
+  const scroller = useRef<TourScroller | null>(null);
+  const { layoutOf, follow, toTop } = useStepScroll(scroller);
+  // Each card shown carries its steps; the tab row's step is always there.
+  const stepCount =
+    [switches.forms, switches.community, switches.store, switches.feed].filter(Boolean).length + 1;
+  // The housekeeping below runs the first-use start.
+  const tour = useTour('Dashboard', {
+    steps: stepCount,
+    firstLaunch: false,
+    onStepChange: (step) => follow(step === null ? null : (SCROLL_TARGETS[step] ?? step)),
+    onRequest: toTop,
+    delayMs: 500,
+  });
 
   useEffect(() => {
     // Nobody signed in has a feed to read.
     if (authData) void dispatch(getRecommended(authData));
-    return runDashboardHousekeeping(dispatch, setSwitches);
+    return runDashboardHousekeeping(dispatch, setSwitches, tour.start);
     // Once per visit, when the view is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
@@ -38,19 +68,44 @@ export function DashboardHome() {
 
   const cards = (
     <View style={styles.cards}>
-      {switches.forms ? <DashboardWizardsCard /> : null}
-      <DashboardCommunityCard showCommunity={switches.community} showStore={switches.store} />
+      {switches.forms ? (
+        <TourStep {...DASHBOARD_TOUR.wizard} onLayout={layoutOf(DASHBOARD_TOUR.wizard.name)}>
+          <DashboardWizardsCard />
+        </TourStep>
+      ) : null}
+      <View onLayout={layoutOf('community')}>
+        <DashboardCommunityCard showCommunity={switches.community} showStore={switches.store} />
+      </View>
     </View>
   );
-  if (switches.feed) return <DashboardFeedSection header={cards} />;
   return (
-    <ScrollView testID="section.dashboard.1" contentContainerStyle={styles.home}>
-      {cards}
-    </ScrollView>
+    <View style={styles.screen}>
+      <TabRowStep {...DASHBOARD_TOUR.dashboard} left={0} width={25} />
+      {switches.feed ? (
+        <DashboardFeedSection
+          header={cards}
+          listRef={(list: FlatList<ContentItem> | null) => {
+            scroller.current = list;
+          }}
+          onTitleLayout={layoutOf(DASHBOARD_TOUR.myfeed.name)}
+        />
+      ) : (
+        <ScrollView
+          ref={(view) => {
+            scroller.current = view;
+          }}
+          testID="section.dashboard.1"
+          contentContainerStyle={styles.home}
+        >
+          {cards}
+        </ScrollView>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   home: { flexGrow: 1, backgroundColor: Colors.grey, paddingBottom: 24 },
   cards: { backgroundColor: Colors.grey },
 });

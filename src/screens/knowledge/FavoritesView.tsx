@@ -12,11 +12,29 @@ import { Colors } from '../../ui/theme';
 import { EmptyListText, NO_RESULTS_KEY } from './emptyListText';
 import { FeedContent } from './FeedContent';
 import { useChipSwitch } from './useChipSwitch';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
 
 const KEYS = ['color.background2.value', NO_RESULTS_KEY] as const;
 
+const TOUR_STEP = {
+  name: 'Favorites',
+  order: 1,
+  text: 'Any content you mark as a favorite (using the ribbon) is shown here.',
+};
+
 /** The Dashboard's "Favorites": the items the user marked with the ribbon. */
 export function FavoritesView() {
+  return (
+    <TourContainer>
+      <FavoritesViewContent />
+    </TourContainer>
+  );
+}
+
+function FavoritesViewContent() {
+  useTour('Favorites', { steps: 1 });
   const dispatch = useAppDispatch();
   const authData = useAppSelector((state) => state.auth.authData);
   const loading = useAppSelector((state) => state.knowledgeCenter.loadingContent);
@@ -48,6 +66,8 @@ export function FavoritesView() {
   }
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="favorites">
+      {/* The Dashboard row's tabs are as wide as their labels: where this one falls on a phone. */}
+      <TabRowStep {...TOUR_STEP} left={59} width={23} />
       <Filter
         testID="favorites.filter"
         filterContent={FAVORITES_CHIPS}

@@ -27,11 +27,46 @@ import { entryColor } from '../../ui/entryTextStyle';
 import { BlueBasicButton, CategoryContent, ListSeparator } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
 
 const KEYS = ['color.background2.value'] as const;
 
+const TOUR = [
+  {
+    name: 'treatment',
+    order: 1,
+    text: 'Explore treatment options based on your individual situation.',
+    left: 0,
+    width: 40,
+  },
+  {
+    name: 'library',
+    order: 2,
+    text: 'The latest medical journal articles categorized by topic.',
+    left: 40,
+    width: 30,
+  },
+  {
+    name: 'resource',
+    order: 3,
+    text: 'Content from third-party sources that we think you’ll find very helpful.',
+    left: 70,
+    width: 30,
+  },
+] as const;
+
 /** The categories of the level shown in the Knowledge Center section chosen by the tabs. */
 export function KnowledgeCenterScreen() {
+  return (
+    <TourContainer>
+      <KnowledgeCenterScreenContent />
+    </TourContainer>
+  );
+}
+
+function KnowledgeCenterScreenContent() {
   const dispatch = useAppDispatch();
   const route = useRoute<RouteProp<TabParamList, 'KC'>>();
   // The loading flag is shared with the feed, whose answer may end it while this section's root
@@ -48,6 +83,7 @@ export function KnowledgeCenterScreen() {
   const wl = useWhiteLabelEntries(KEYS);
   const background = entryColor(wl['color.background2.value'], Colors.lightBlueBackground);
   useScreenView('knowledge Center screen');
+  useTour('Treatment', { steps: TOUR.length });
 
   useEffect(() => {
     void dispatch(getStaticContent());
@@ -127,6 +163,9 @@ export function KnowledgeCenterScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="kc.level">
+      {TOUR.map((step) => (
+        <TabRowStep key={step.name} {...step} />
+      ))}
       <FlatList
         testID="kc.categories"
         data={level.categories}

@@ -14,11 +14,25 @@ import { Colors, Fonts } from '../../ui/theme';
 import { EmptyListText, NO_RESULTS_KEY } from './emptyListText';
 import { FeedContent } from './FeedContent';
 import { useChipSwitch } from './useChipSwitch';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
 
 const KEYS = ['color.background2.value', NO_RESULTS_KEY] as const;
 
+const TOUR_STEP = { name: 'RecentlyViewed', order: 1, text: 'Quick access to content you recently opened.' };
+
 /** The Dashboard's "Recently Viewed": the items the user opened, by the day they were opened. */
 export function RecentlyViewedView() {
+  return (
+    <TourContainer>
+      <RecentlyViewedViewContent />
+    </TourContainer>
+  );
+}
+
+function RecentlyViewedViewContent() {
+  useTour('RecentlyViewed', { steps: 1 });
   const dispatch = useAppDispatch();
   const authData = useAppSelector((state) => state.auth.authData);
   const loading = useAppSelector((state) => state.knowledgeCenter.loadingContent);
@@ -53,6 +67,8 @@ export function RecentlyViewedView() {
   }
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="recentlyViewed">
+      {/* The Dashboard row's tabs are as wide as their labels: where this one falls on a phone. */}
+      <TabRowStep {...TOUR_STEP} left={25} width={34} />
       <Filter
         testID="recentlyViewed.filter"
         filterContent={RECENTLY_VIEWED_CHIPS}

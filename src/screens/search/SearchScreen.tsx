@@ -41,6 +41,9 @@ import {
 } from './searchChoices';
 import { SearchResults } from './SearchResults';
 import { useSearchSetup } from './useSearchSetup';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TourStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
 
 export const ENTER_TEXT = 'Enter text for the search';
 export const SEARCH_TITLE = 'Search';
@@ -68,11 +71,26 @@ const FURTHER_PAGES = {
 
 const isBlank = (text: string) => text.trim() === '';
 
+const TOUR_STEP = {
+  name: 'search',
+  order: 1,
+  text: 'Search for specific content, resources, community threads and users. Single keyword searches provide the most inclusive results. Use the filter to show the results you’re most interested in.',
+} as const;
+
 /** Route `Search`: one text over content, threads and members, one list shown at a time. */
 export function SearchScreen() {
+  return (
+    <TourContainer>
+      <SearchScreenContent />
+    </TourContainer>
+  );
+}
+
+function SearchScreenContent() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   useScreenView('Search screen');
+  useTour('Search', { steps: 1 });
   const wl = useWhiteLabelEntries(KEYS);
   const setup = useSearchSetup();
   const selectedFilter = useAppSelector((state) => state.search.selectedFilter);
@@ -217,7 +235,7 @@ export function SearchScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="search">
       <Header back title={title} menu />
-      <View style={styles.field}>
+      <TourStep {...TOUR_STEP} style={styles.field}>
         <Image source={Images.iconSearchGrey} style={styles.icon} accessibilityIgnoresInvertColors />
         <TextInput
           testID="search.input"
@@ -235,7 +253,7 @@ export function SearchScreen() {
           onSubmitEditing={submit}
           submitBehavior="blurAndSubmit"
         />
-      </View>
+      </TourStep>
       {submitted ? (
         <>
           <Filter

@@ -16,6 +16,9 @@ import { entryColor } from '../../ui/entryTextStyle';
 import { ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TourStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
 import { confirmDelete } from './confirmDelete';
 import { noteDate, UNTITLED_NOTE } from './noteDate';
 
@@ -32,9 +35,23 @@ const KEYS = [
 const text = (fallback: string, entry: WhiteLabelEntry): string =>
   overlay({ value: fallback }, entry).value ?? fallback;
 
+const TOUR = {
+  team: { name: 'team', order: 1, text: 'Quick access to your healthcare team’s contact info.' },
+  notes: { name: 'notes', order: 2, text: 'Create notes to keep track of important information.' },
+} as const;
+
 /** The Dashboard's "Tools": the user's healthcare team and notes, each with its add button. */
 export function ToolsView() {
+  return (
+    <TourContainer>
+      <ToolsContent />
+    </TourContainer>
+  );
+}
+
+function ToolsContent() {
   const dispatch = useAppDispatch();
+  useTour('Tools', { steps: 2 });
   const authData = useAppSelector((state) => state.auth.authData);
   const wl = useWhiteLabelEntries(KEYS);
   useScreenView('Tools screen');
@@ -54,28 +71,32 @@ export function ToolsView() {
       style={{ backgroundColor: entryColor(wl['color.background2.value'], Colors.lightBlueBackground) }}
       contentContainerStyle={styles.content}
     >
-      <BlockTitle
-        title={text('My team', wl['mainmodule.tools.title.myteam'])}
-        add={text('Add new', wl['mainmodule.tools.addbutton.myteam'])}
-        addLabel="Add new team member"
-        testID="tools.addTeam"
-        onAdd={() => {
-          dispatch(clearTeam());
-          dispatch(navigate(TEAM_ROUTE));
-        }}
-      />
-      <TeamBlock empty={text('You have no Teams created', wl['mainmodule.tools.description.myteam'])} />
-      <BlockTitle
-        title={text('My notes', wl['mainmodule.tools.title.mynotes'])}
-        add={text('Add note', wl['mainmodule.tools.addbutton.mynotes'])}
-        addLabel="Add note"
-        testID="tools.addNote"
-        onAdd={() => {
-          dispatch(clearNote());
-          dispatch(navigate(NOTE_ROUTE));
-        }}
-      />
-      <NotesBlock empty={text('You have no notes created', wl['mainmodule.tools.description.mynotes'])} />
+      <TourStep {...TOUR.team}>
+        <BlockTitle
+          title={text('My team', wl['mainmodule.tools.title.myteam'])}
+          add={text('Add new', wl['mainmodule.tools.addbutton.myteam'])}
+          addLabel="Add new team member"
+          testID="tools.addTeam"
+          onAdd={() => {
+            dispatch(clearTeam());
+            dispatch(navigate(TEAM_ROUTE));
+          }}
+        />
+        <TeamBlock empty={text('You have no Teams created', wl['mainmodule.tools.description.myteam'])} />
+      </TourStep>
+      <TourStep {...TOUR.notes}>
+        <BlockTitle
+          title={text('My notes', wl['mainmodule.tools.title.mynotes'])}
+          add={text('Add note', wl['mainmodule.tools.addbutton.mynotes'])}
+          addLabel="Add note"
+          testID="tools.addNote"
+          onAdd={() => {
+            dispatch(clearNote());
+            dispatch(navigate(NOTE_ROUTE));
+          }}
+        />
+        <NotesBlock empty={text('You have no notes created', wl['mainmodule.tools.description.mynotes'])} />
+      </TourStep>
     </ScrollView>
   );
 }

@@ -24,6 +24,9 @@ import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { WizardProgress } from './WizardProgress';
 import { showWizardUnavailableAlert } from './WizardUnavailableAlert';
+import { TourContainer } from '../core/tour/TourContainer';
+import { TabRowStep } from '../core/tour/TourStep';
+import { useTour } from '../core/tour/useTour';
 
 const TITLE_KEYS = ['formsmodule.header.title'] as const;
 
@@ -40,9 +43,38 @@ export function WizardsScreen() {
       {view === 1 ? (
         <WizardList key="favorites" favorites />
       ) : view === 2 ? (
-        <WizardList key="all" favorites={false} />
+        <TourContainer key="all">
+          <View style={styles.screen}>
+            <AllWizardsTour />
+            <WizardList favorites={false} />
+          </View>
+        </TourContainer>
       ) : null}
     </View>
+  );
+}
+
+const TOUR = {
+  allWizards: {
+    name: 'allWizards',
+    order: 1,
+    text: 'Get evidence-based recommendations by choosing any Wizard that applies to you. Mark your favorite Wizards using the ribbon located at the top right.',
+  },
+  favoritesWizards: {
+    name: 'favoritesWizards',
+    order: 2,
+    text: 'All the Wizards you mark as favorite appear here.',
+  },
+} as const;
+
+/** The All Wizards view's tour: one half of the tab row after the other. */
+function AllWizardsTour() {
+  useTour('Wizards', { steps: 2 });
+  return (
+    <>
+      <TabRowStep {...TOUR.allWizards} left={0} width={50} />
+      <TabRowStep {...TOUR.favoritesWizards} left={50} width={50} />
+    </>
   );
 }
 

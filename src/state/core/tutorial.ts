@@ -1,5 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { FirstLaunchScreen } from '../../storage/keys';
+
+/** The screens that carry a guided tour, by tour name. */
+export type TourName = FirstLaunchScreen;
+
 export interface TutorialState {
   /** A tour was requested from the side menu and has not started yet. */
   tutorial: boolean;

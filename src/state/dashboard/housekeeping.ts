@@ -1,3 +1,4 @@
+import { VELISTRAOFICIAL } from '../../config/constants';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import {
   getPermissionStatus,
@@ -6,7 +7,10 @@ import {
   subscribeReceivedNotifications,
 } from '../../platform/notifications';
 import { event } from '../../services/analytics';
+import { runRatingSchedule } from '../../services/rating/runSchedule';
 import { setToken } from '../core/app';
+import { checkIfFirstLaunch } from '../../storage/firstLaunch';
+import { FIRST_LAUNCH_KEYS } from '../../storage/keys';
 import { changeTuto } from '../core/tutorial';
 import type { AppDispatch } from '../types';
 import { rescheduleWeeklyReminder } from './reminder';
@@ -38,31 +42,38 @@ async function registerForPush(dispatch: AppDispatch): Promise<void> {
 /**
  * The app's recurring chores, run each time the Dashboard is first shown. The switches are
  * handed over as soon as they are read (not at all when the list cannot be read); the chores
- * after them run either way. Answers the stop for the notification listener.
+ * after them run either way. `startTour` runs the guided tour on the first use. Answers the stop
+ * for the notification listener.
  */
 export function runDashboardHousekeeping(
   dispatch: AppDispatch,
   onSwitches: (switches: DashboardSwitches) => void,
+  startTour: () => void = () => undefined,
 ): () => void {
   let live = true;
   let stopListening: (() => void) | null = null;
+  let cancelRating: (() => void) | null = null;
   void (async () => {
     report(CHECK_EVENT, CHECK_EVENT, CHECK_EVENT);
     const switches = await readDashboardSwitches();
     if (!live) return;
     if (switches) onSwitches(switches);
-    // The store-rating prompt belongs here, before the reminder.
+    cancelRating = await runRatingSchedule();
+    if (!live) return cancelRating();
     await rescheduleWeeklyReminder();
     if (!live) return;
     stopListening = subscribeReceivedNotifications(() =>
       report('notifications', 'come_back', 'notifications_come_back'),
     );
     dispatch(changeTuto('Dashboard'));
-    // The first-use guided tour starts here, flagship build only.
+    // The first use is marked in every build; only the flagship shows the tour.
+    const firstUse = await checkIfFirstLaunch(FIRST_LAUNCH_KEYS.Dashboard);
+    if (live && firstUse && VELISTRAOFICIAL) startTour();
     await registerForPush(dispatch);
   })();
   return () => {
     live = false;
     stopListening?.();
+    cancelRating?.();
   };
 }

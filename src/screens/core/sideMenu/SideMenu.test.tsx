@@ -99,8 +99,12 @@ describe('side menu, signed in', () => {
 
   it('"Show Tutorial" asks for the tour of the current screen and closes the menu', async () => {
     const { store } = await openMenu();
+    const requested: boolean[] = [];
+    store.subscribe(() => requested.push(store.getState().tutorial.tutorial));
     await press('sideMenu.tutorial');
-    expect(store.getState().tutorial.tutorial).toBe(true);
+    expect(requested).toContain(true);
+    // The Dashboard shown under the menu takes the request at once.
+    expect(store.getState().tutorial).toEqual({ tutorial: false, actualTutorial: 'Dashboard' });
     await waitFor(() => expect(store.getState().nav.drawerOpen).toBe(false));
   });
 

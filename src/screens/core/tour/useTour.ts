@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCopilot } from 'react-native-copilot';
+
+import { VELISTRAOFICIAL } from '../../../config/constants';
+import { isFirstTourLaunch } from '../../../state/core/firstTourLaunch';
+import { changeTuto, endTuto, type TourName } from '../../../state/core/tutorial';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+
+export interface TourOptions {
+  /** How many steps the screen registers; the tour waits for all of them before it starts. */
+  steps: number;
+  /** False when the screen's own chores name the tour and run the first-use check (then calling `start`). */
+  firstLaunch?: boolean;
+  /** Called on each step change, before the new step is measured. */
+  onStepChange?: (step: string | null) => void;
+  /** Runs when a tour asked for from the menu is taken; the tour starts `delayMs` later. */
+  onRequest?: () => void;
+  delayMs?: number;
+}
+
+export interface Tour {
+  /** Name of the step being shown, or null while no tour runs. */
+  step: string | null;
+  /** Starts the tour once every step is registered (flagship build only). */
+  start: () => void;
+}
+
+/**
+ * The protocol every tour screen follows: it names its tour when first shown, runs it on the
+ * first visit ever and again whenever the side menu asks for this tour. Must be used inside a
+ * `TourContainer`.
+ */
+export function useTour(name: TourName, options: TourOptions): Tour {
+  const dispatch = useAppDispatch();
+  const { start: startTour, copilotEvents, totalStepsNumber } = useCopilot();
+  const requested = useAppSelector(
+    (state) => state.tutorial.tutorial && state.tutorial.actualTutorial === name,
+  );
+  const [step, setStep] = useState<string | null>(null);
+  const [pending, setPending] = useState(false);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  const start = useCallback(() => {
+    if (VELISTRAOFICIAL) setPending(true);
+  }, []);
+
+  // The container's start only sees the steps registered when it was made, so it waits for all.
+  useEffect(() => {
+    if (!pending || totalStepsNumber < latest.current.steps) return;
+    setPending(false);
+    void startTour();
+  }, [pending, totalStepsNumber, startTour]);
+
+  useEffect(() => {
+    const onStepChange = (current?: { name: string }) => {
+      const now = current?.name ?? null;
+      latest.current.onStepChange?.(now);
+      setStep(now);
+    };
+    const onStop = () => setStep(null);
+    copilotEvents.on('stepChange', onStepChange);
+    copilotEvents.on('stop', onStop);
+    return () => {
+      copilotEvents.off('stepChange', onStepChange);
+      copilotEvents.off('stop', onStop);
+    };
+  }, [copilotEvents]);
+
+  useEffect(() => {
+    let live = true;
+    if (latest.current.firstLaunch !== false) {
+      dispatch(changeTuto(name));
+      // The mark is stored in every build; only the flagship shows the tour.
+      void dispatch(isFirstTourLaunch(name)).then((first) => {
+        if (live && first) start();
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [dispatch, name, start]);
+
+  // The delayed start outlives the request, which is cleared at once; only leaving cancels it.
+  const delayed = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (delayed.current) clearTimeout(delayed.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!VELISTRAOFICIAL || !requested) return;
+    // Taken at once, so one request starts one tour even while the start waits.
+    dispatch(endTuto());
+    const { onRequest, delayMs = 0 } = latest.current;
+    onRequest?.();
+    if (delayMs === 0) start();
+    else {
+      if (delayed.current) clearTimeout(delayed.current);
+      delayed.current = setTimeout(start, delayMs);
+    }
+  }, [dispatch, requested, start]);
+
+  return { step, start };
+}
