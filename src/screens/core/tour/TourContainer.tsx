@@ -3,6 +3,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { CopilotProvider, useCopilot } from 'react-native-copilot';
 
 import { TOUR_TOOLTIP_COLOR, TourTooltip } from '../../../ui/tour/TourTooltip';
+import { nameTourDialog } from './nameTourDialog';
 
 /** Whether a tour container is around: a step drawn outside one is a plain block. */
 export const InTourContainer = createContext(false);
@@ -46,6 +47,7 @@ function FollowWindowSize() {
  * window around them. The drawn mask is plain views on the web, where the vector one fails.
  */
 export function TourContainer({ children }: { children: ReactNode }) {
+  useEffect(() => nameTourDialog(), []);
   return (
     <CopilotProvider
       animated
