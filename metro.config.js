@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's font subsets (src/app/webFonts/).
+config.resolver.assetExts.push('woff2');
+
 // Web only: react-native-gesture-handler does `try { require('react-native-reanimated') }`,
 // which drags ~690 KB of reanimated into the web bundle although the web drawer
 // (react-native-drawer-layout/views/Drawer.js) does not use it. Stub it out on web.

@@ -1,16 +1,19 @@
 // Requests per second of sign-in and of an authenticated read, beside a bare loopback
 // HTTP server and a bare Fastify route measured in the same run.
 import Fastify from 'fastify';
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { buildServer } from '../server/src/app';
 import { testConfig } from '../server/src/config';
 import { DEMO_ACCOUNTS, seedDemo } from '../server/src/seed';
 import { load, printTable, type LoadResult } from './load';
+import { printRows, ratioRow, spread, writeResults, type Row } from './table';
 
-async function main(): Promise<void> {
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+// Each load, each run; the same for the references and the server.
+const SECONDS = 2;
+
+async function measure(): Promise<LoadResult[]> {
   const results: LoadResult[] = [];
 
   const bare = http.createServer((_req, res) => {
@@ -19,10 +22,15 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
   results.push(
-    await load('bare loopback HTTP', (bare.address() as AddressInfo).port, () => ({
-      method: 'GET',
-      path: '/',
-    })),
+    await load(
+      'bare loopback HTTP',
+      (bare.address() as AddressInfo).port,
+      () => ({
+        method: 'GET',
+        path: '/',
+      }),
+      { seconds: SECONDS },
+    ),
   );
   bare.close();
 
@@ -30,10 +38,15 @@ async function main(): Promise<void> {
   fastify.get('/', async () => ({ ok: true }));
   await fastify.listen({ host: '127.0.0.1', port: 0 });
   results.push(
-    await load('bare Fastify route', (fastify.server.address() as AddressInfo).port, () => ({
-      method: 'GET',
-      path: '/',
-    })),
+    await load(
+      'bare Fastify route',
+      (fastify.server.address() as AddressInfo).port,
+      () => ({
+        method: 'GET',
+        path: '/',
+      }),
+      { seconds: SECONDS },
+    ),
   );
   await fastify.close();
 
@@ -58,6 +71,7 @@ async function main(): Promise<void> {
       () => ({ method: 'POST', path: '/api/auth/sign_in', headers: json, body: signInBody }),
       {
         concurrency: 8,
+        seconds: SECONDS,
       },
     ),
   );
@@ -75,21 +89,38 @@ async function main(): Promise<void> {
     uid: String(signIn.headers.uid),
   };
   results.push(
-    await load('authenticated read (GET api/onboarding_groups)', port, () => ({
-      method: 'GET',
-      path: '/api/onboarding_groups',
-      headers: auth,
-    })),
+    await load(
+      'authenticated read (GET api/onboarding_groups)',
+      port,
+      () => ({
+        method: 'GET',
+        path: '/api/onboarding_groups',
+        headers: auth,
+      }),
+      { seconds: SECONDS },
+    ),
   );
   await server.app.close();
+  return results;
+}
 
-  printTable(results.map((r) => ({ ...r })));
-  const out = path.join(__dirname, 'results');
-  fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(
-    path.join(out, 'http-throughput.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), results }, null, 2)}\n`,
-  );
+async function main(): Promise<void> {
+  const runs: LoadResult[][] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const results = await measure();
+    printTable(results.map((r) => ({ run: run + 1, ...r })));
+    runs.push(results);
+  }
+  const rps = (name: string) =>
+    spread(runs.map((results) => results.find((r) => r.name.startsWith(name))?.requestsPerSecond ?? 0));
+  const bareFastify = { name: 'bare Fastify route', ...rps('bare Fastify route') };
+  const rows: Row[] = [
+    ratioRow('server: authenticated read', 'requests/s', rps('authenticated read'), bareFastify, 0.5, false),
+    // Bounded by the password hash, not by the server: reported beside the bare route, no target.
+    ratioRow('server: sign-in (password hash)', 'requests/s', rps('sign-in'), bareFastify, null),
+  ];
+  printRows(rows);
+  writeResults('http-throughput', rows, { runs });
 }
 
 main().catch((error: unknown) => {

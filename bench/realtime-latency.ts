@@ -1,12 +1,13 @@
 // Publish-to-listener latency between two real client library instances through the realtime
 // service, beside a bare loopback HTTP round trip measured in the same run.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import type PubNub from 'pubnub';
 import { Inbox, clientFor, createWorld, startService } from '../server/src/test/realtime';
 import { printTable, round } from './load';
+import { printRows, ratioRow, spread, writeResults } from './table';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 
 const MESSAGES = 3000;
 const WARM_UP = 100;
@@ -93,7 +94,7 @@ async function publishToListener(
   return { delivered, answered };
 }
 
-async function main(): Promise<void> {
+async function measure(): Promise<LatencyResult[]> {
   const results: LatencyResult[] = [];
   results.push(summarise('bare loopback HTTP round trip', await bareRoundTrips(MESSAGES)));
 
@@ -125,14 +126,39 @@ async function main(): Promise<void> {
   inbox.client.destroy();
   await service.app.close();
   world.db.close();
+  return results;
+}
 
-  printTable(results.map((result) => ({ ...result })));
-  const out = path.join(__dirname, 'results');
-  fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(
-    path.join(out, 'realtime-latency.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), messages: MESSAGES, results }, null, 2)}\n`,
-  );
+async function main(): Promise<void> {
+  const runs: LatencyResult[][] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const results = await measure();
+    printTable(results.map((result) => ({ run: run + 1, ...result })));
+    runs.push(results);
+  }
+  const of = (name: string, pick: (r: LatencyResult) => number) =>
+    spread(runs.map((results) => pick(results.find((r) => r.name === name)!)));
+  const bare = 'bare loopback HTTP round trip';
+  const listener = 'publish GET: to listener';
+  // The raw figure the rendered delivery is measured against; reported, no target of its own.
+  const rows = [
+    ratioRow(
+      'realtime: publish to listener, median',
+      'ms',
+      of(listener, (r) => r.medianMs),
+      { name: bare, ...of(bare, (r) => r.medianMs) },
+      null,
+    ),
+    ratioRow(
+      'realtime: publish to listener, p99',
+      'ms',
+      of(listener, (r) => r.p99Ms),
+      { name: `${bare}, p99`, ...of(bare, (r) => r.p99Ms) },
+      null,
+    ),
+  ];
+  printRows(rows);
+  writeResults('realtime-latency', rows, { messages: MESSAGES, runs });
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { checkA11y, checkFocusOrder } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
+import { expect, test } from './returning';
 
 const PASSWORD = 'Journey-pass-1';
 

@@ -1,8 +1,9 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { look } from './a11y';
 import { startBackend, type Backend, type Mail } from './backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, watchErrors } from './support';
+import { expect, markToursSeen, test } from './returning';
 
 const SAM_EMAIL = 'sam@velistra.example';
 const PRIYA_EMAIL = 'priya@velistra.example';
@@ -18,6 +19,7 @@ interface Member {
 /** A member signed in on a phone-sized page of their own, their realtime deliveries recorded. */
 async function signedIn(browser: Browser, backend: Backend, email: string): Promise<Member> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await markToursSeen(context);
   const page = await context.newPage();
   const errors = watchErrors(page);
   const deliveries: string[] = [];
@@ -183,6 +185,7 @@ test.describe('the Community between three members', () => {
     const link = mail?.links.find((l) => !l.includes('userProfile'));
     expect(link).toBeTruthy();
     const fresh = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await markToursSeen(fresh);
     const linked = await fresh.newPage();
     const linkedErrors = watchErrors(linked);
     await linked.goto(link!);

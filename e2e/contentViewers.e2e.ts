@@ -1,8 +1,9 @@
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, shown, signIn, topRoute, watchErrors } from './support';
+import { expect, test } from './returning';
 
 function tile(page: Page, name: string): Locator {
   return page.locator('[data-testid^="kc.category."]').filter({ visible: true, hasText: name });

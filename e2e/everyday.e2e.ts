@@ -1,9 +1,10 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, watchErrors } from './support';
+import { expect, test } from './returning';
 
 const PICTURE = path.join(__dirname, '..', 'server', 'media', 'files', 'images', 'before-knee.png');
 

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, watchErrors } from './support';
+import { expect, test } from './returning';
 
 // The seeded feed: advertisement 1 (content 80, a video) fifth, advertisement 2 (content 81) tenth.
 const VIDEO_AD = 80;

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { checkA11y } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, watchErrors } from './support';
+import { expect, test } from './returning';
 
 function tile(page: Page, name: string): Locator {
   return page.locator('[data-testid^="kc.category."]').filter({ visible: true, hasText: name });

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { startBackend, type Backend } from './backend';
 import { navState, watchErrors } from './support';
+import { expect, test } from './returning';
 
 const DEMO = { email: 'demo@velistra.example', password: 'Velistra-demo-1' };
 

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { checkA11y, expectNoWiderThanWindow } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { shown } from './support';
+import { expect, test } from './returning';
 
 const PHONE = { width: 390, height: 844 };
 

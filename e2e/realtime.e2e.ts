@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { startBackend, type Backend } from './backend';
+import { expect, test } from './returning';
 
 interface Party {
   id: number;

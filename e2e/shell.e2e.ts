@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { checkA11y, checkFocusOrder } from './a11y';
 import { dispatch, navState, startServer, watchErrors, type TestServer } from './support';
+import { expect, test } from './returning';
 
 const navigateTo = (routeName: string, params?: Record<string, unknown>) => ({
   type: 'Navigation/NAVIGATE',

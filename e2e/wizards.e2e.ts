@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
 import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
+import { expect, test } from './returning';
 
 const KNEE = 'Knee pain: is surgery right for me?';
 const OFF = 'Heart valve: repair or replacement?';

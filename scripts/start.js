@@ -2,12 +2,11 @@
 // which serves the REST API, the realtime service and the web build on one port (loopback by default).
 const path = require('node:path');
 const { spawn } = require('node:child_process');
-const { root, run, ensurePackages } = require('./exec');
+const { root, ensurePackages } = require('./exec');
+const { exportWeb } = require('./webBuild');
 
 ensurePackages();
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  env: { EXPO_OFFLINE: '1' },
-});
+exportWeb('dist');
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
   cwd: root,

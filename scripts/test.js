@@ -5,7 +5,12 @@ ensurePackages();
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['depcruise', 'src', 'contract', 'server/src', '--config', '.dependency-cruiser.cjs']);
-run(process.execPath, ['--test', 'scripts/lintRules.test.js']);
+run(process.execPath, [
+  '--test',
+  'scripts/lintRules.test.js',
+  'scripts/webBuild.test.js',
+  'scripts/webFonts.test.js',
+]);
 run('npx', ['tsc', '--noEmit']);
 run('npx', ['tsc', '-p', 'server', '--noEmit']);
 run('npx', ['jest', '--ci']);

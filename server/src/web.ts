@@ -20,6 +20,20 @@ const SERVICE_PREFIXES = [
 
 const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix));
 
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The bundler's output and files whose name carries their content's hash never change under their name. */
+const HASHED = /(^_expo\/static\/)|([.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$)/i;
+
+/** Cache-Control for a file of the build, by its path inside the build (the compressed copy's or its own). */
+function cacheControlFor(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return HASHED.test(file) ? YEAR_IMMUTABLE : 'no-cache';
+}
+
 /**
  * Serves the app's web build at "/". Unknown app paths get index.html, so that links such
  * as "/token/<secret>" open the app; unknown service paths get a JSON 404.
@@ -28,7 +42,19 @@ export async function registerWebBuild(app: FastifyInstance, webRoot: string): P
   const index = webRoot ? path.join(webRoot, 'index.html') : '';
   const hasBuild = index !== '' && fs.existsSync(index);
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: ['index.html'],
+      // NAME.br and NAME.gz written at build time (scripts/webBuild.js), chosen by Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('Cache-Control', cacheControlFor(path.relative(webRoot, filePath)));
+        // Caches must keep one copy per encoding.
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
+    });
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -4,10 +4,13 @@ import path from 'node:path';
 import { Images } from './images';
 
 const imagesDir = path.resolve(__dirname, '../../../assets/images');
+// The favicon is drawn there too, for the web page's head; the app itself never shows it.
+const PAGE_ONLY = ['favicon'];
 const sources = fs
   .readdirSync(path.join(imagesDir, 'src'))
   .filter((file) => file.endsWith('.svg'))
-  .map((file) => file.slice(0, -4));
+  .map((file) => file.slice(0, -4))
+  .filter((name) => !PAGE_ONLY.includes(name));
 
 describe('Images', () => {
   it('has a drawing for every picture name, iconImages sharing the link icon', () => {

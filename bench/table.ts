@@ -1,0 +1,91 @@
+// The one shape every benchmark reports in: a figure of the product beside its reference from the same run.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export interface Row {
+  figure: string;
+  unit: string;
+  value: Spread;
+  reference: Spread & { name: string };
+  ratio: number;
+  /** Human-readable target, e.g. "<= 1.5x"; empty when the figure is only reported. */
+  target: string;
+  pass: boolean | null;
+}
+
+export const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
+
+export function spread(samples: number[]): Spread {
+  if (samples.length === 0) throw new Error('no samples');
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median: round(median), min: round(sorted[0]!), max: round(sorted.at(-1)!), runs: sorted.length };
+}
+
+/** A row whose target is "ratio at most `limit`" (`lowerIsBetter`) or "ratio at least `limit`". */
+export function ratioRow(
+  figure: string,
+  unit: string,
+  value: Spread,
+  reference: Spread & { name: string },
+  limit: number | null,
+  lowerIsBetter = true,
+): Row {
+  const ratio = round(value.median / reference.median, 3);
+  if (limit === null) return { figure, unit, value, reference, ratio, target: '', pass: null };
+  return {
+    figure,
+    unit,
+    value,
+    reference,
+    ratio,
+    target: `${lowerIsBetter ? '<=' : '>='} ${limit}x`,
+    pass: lowerIsBetter ? ratio <= limit : ratio >= limit,
+  };
+}
+
+const cell = (s: Spread): string => `${s.median} (${s.min}–${s.max})`;
+
+export function printRows(rows: Row[]): void {
+  console.table(
+    rows.map((row) => ({
+      figure: `${row.figure} [${row.unit}]`,
+      'median (min–max)': cell(row.value),
+      reference: `${row.reference.name}: ${cell(row.reference)}`,
+      ratio: row.ratio,
+      target: row.target || 'reported',
+      result: row.pass === null ? '—' : row.pass ? 'pass' : 'FAIL',
+    })),
+  );
+}
+
+export const resultsDir = path.join(__dirname, 'results');
+
+/** Writes bench/results/<name>.json: the rows, and whatever detail the benchmark keeps beside them. */
+export function writeResults(name: string, rows: Row[], detail: unknown = {}): void {
+  fs.mkdirSync(resultsDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(resultsDir, `${name}.json`),
+    `${JSON.stringify({ date: new Date().toISOString(), rows, detail }, null, 2)}\n`,
+  );
+}
+
+export function readRows(): Row[] {
+  if (!fs.existsSync(resultsDir)) return [];
+  return fs
+    .readdirSync(resultsDir)
+    .filter((file) => file.endsWith('.json'))
+    .sort()
+    .flatMap(
+      (file) =>
+        (JSON.parse(fs.readFileSync(path.join(resultsDir, file), 'utf8')) as { rows?: Row[] }).rows ?? [],
+    );
+}

@@ -1,0 +1,2 @@
+/** A font file as the bundler hands it over: an asset id. */
+export type FontAsset = number;
