@@ -9,6 +9,8 @@ import { FIRST_LAUNCH_KEYS } from '../src/storage/keys';
  */
 export async function markToursSeen(context: BrowserContext): Promise<void> {
   await context.addInitScript((keys: string[]) => {
+    // The app's own page only: the sandboxed frames it draws articles in have no storage.
+    if (window.top !== window) return;
     for (const key of keys)
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
   }, Object.values(FIRST_LAUNCH_KEYS));
