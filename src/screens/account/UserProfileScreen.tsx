@@ -12,7 +12,7 @@ import { Header } from '../core/header/Header';
 import { BlueButton, FloatingLabelInput, ImageProfile, Select, SwitchComponent } from '../../ui/kit';
 import type { SelectOption, SelectUpdate, SelectValue } from '../../ui/kit/Select';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { avatarOf, Colors, Fonts } from '../../ui/theme';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { TourContainer } from '../core/tour/TourContainer';
 import { TourStep } from '../core/tour/TourStep';
@@ -258,7 +258,7 @@ function UserProfileScreenContent() {
             style={styles.avatarBox}
           >
             <View>
-              <ImageProfile image={state.avatar ? { uri: state.avatar } : Images.avatar} diameter={100} />
+              <ImageProfile image={avatarOf(state.avatar)} diameter={100} />
               {avatarSaved ? null : (
                 <View style={styles.avatarCover}>
                   <ActivityIndicator

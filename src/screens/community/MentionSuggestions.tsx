@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { avatarOf, Colors, Fonts } from '../../ui/theme';
 import type { TaggableUser } from './useMentionSuggestions';
 
 const ROW_HEIGHT = 48;
@@ -32,7 +32,7 @@ export function MentionSuggestions({ users, onPick }: MentionSuggestionsProps) {
             accessibilityLabel={`Mention ${name}`}
             onPress={() => onPick(user)}
           >
-            <ImageProfile image={user.avatar ? { uri: user.avatar } : Images.avatar} diameter={32} />
+            <ImageProfile image={avatarOf(user.avatar)} diameter={32} />
             <Text style={styles.name} numberOfLines={1}>
               {name}
             </Text>

@@ -10,10 +10,9 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { entryColor } from '../../ui/entryTextStyle';
 import { BlueButton, FloatingLabelInput, ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts } from '../../ui/theme';
+import { avatarOf, Colors, Fonts } from '../../ui/theme';
 import { locationParts } from '../account/UserProfileScreen';
 import { Header } from '../core/header/Header';
-import { avatarOf } from './User';
 
 const KEYS = ['color.background2.value', 'detailprofile.header.title'] as const;
 

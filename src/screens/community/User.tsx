@@ -5,12 +5,11 @@ import { useAppDispatch } from '../../state/hooks';
 import { useGrowIn } from '../../ui/animation/useGrowIn';
 import { ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { avatarOf, Colors, Fonts } from '../../ui/theme';
 
 const ROW_HEIGHT = 50;
 
 /** A member's picture, or the default avatar when the member has none. */
-export const avatarOf = (avatar: string | null | undefined) => (avatar ? { uri: avatar } : Images.avatar);
 
 /** A member as a search answer holds one; the profile decides what a tap opens. */
 type ListedMember = Parameters<typeof setUser>[0] & {

@@ -15,7 +15,7 @@ import { getMyTeam, TEAM_ROUTE } from '../../state/tools/teamThunks';
 import { entryColor } from '../../ui/entryTextStyle';
 import { ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { avatarOf, Colors, Fonts, Images } from '../../ui/theme';
 import { TourContainer } from '../core/tour/TourContainer';
 import { TourStep } from '../core/tour/TourStep';
 import { useTour } from '../core/tour/useTour';
@@ -168,11 +168,7 @@ function TeamMemberTile({ member }: { member: TeamMemberRecord }) {
         dispatch(navigate(TEAM_ROUTE));
       }}
     >
-      <ImageProfile
-        testID={`tools.team.${member.id}.picture`}
-        image={member.image ? { uri: member.image } : Images.avatar}
-        diameter={60}
-      />
+      <ImageProfile testID={`tools.team.${member.id}.picture`} image={avatarOf(member.image)} diameter={60} />
       <Text style={styles.memberName} numberOfLines={2}>
         {member.specialist_name}
       </Text>

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ImageProfile } from '../kit/ImageProfile';
 import { Text } from '../text';
-import { Colors, Fonts, Images } from '../theme';
+import { avatarOf, Colors, Fonts } from '../theme';
 import { LinkText } from './LinkText';
 import { MessageActions, type MessageAction } from './MessageActions';
 
@@ -45,7 +45,7 @@ export function MessageCommunity(props: MessageCommunityProps): React.ReactEleme
   const actions = actionsOf(props);
   const hasActions = actions.length > 0;
   const openMenu = () => setMenuOpen(true);
-  const picture = avatar ? { uri: avatar } : Images.avatar;
+  const picture = avatarOf(avatar);
 
   return (
     // The row is no accessibility element of its own, so its author control and links stay

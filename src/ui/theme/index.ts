@@ -6,3 +6,4 @@ export type { ColorName } from './colors';
 export type { FontSize, FontType } from './fonts';
 export type { ImageName } from './images';
 export type { DeviceHeights, Heights, PageHeights } from './constants';
+export { avatarOf } from './avatar';

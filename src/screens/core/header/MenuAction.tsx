@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 import { DRAWER_OPEN, navigate } from '../../../navigation/navActions';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { HeaderButton } from '../../../ui/header';
-import { Colors, Images } from '../../../ui/theme';
+import { avatarOf, Colors } from '../../../ui/theme';
 
 /** The user's avatar that opens the side menu; a spinner while a new picture is being saved. */
 export function MenuAction() {
@@ -13,11 +13,7 @@ export function MenuAction() {
   return (
     <HeaderButton testID="header.menu" label="Open menu" onPress={() => dispatch(navigate(DRAWER_OPEN))}>
       {avatarSaved ? (
-        <Image
-          source={avatar ? { uri: avatar } : Images.avatar}
-          style={styles.avatar}
-          testID="header.menu.avatar"
-        />
+        <Image source={avatarOf(avatar)} style={styles.avatar} testID="header.menu.avatar" />
       ) : (
         <ActivityIndicator
           accessibilityLabel="Loading"

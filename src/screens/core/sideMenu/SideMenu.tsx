@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { startTuto } from '../../../state/core/tutorial';
 import { BlueBasicButton, BlueTransparentButton, ImageProfile } from '../../../ui/kit';
 import { Text } from '../../../ui/text';
-import { Colors, Fonts, Images, setStatusBarHeight } from '../../../ui/theme';
+import { avatarOf, Colors, Fonts, Images, setStatusBarHeight } from '../../../ui/theme';
 import { overlay, useWhiteLabelEntries } from '../../../state/core/useWhiteLabel';
 
 /** Below this window height the menu does not fit and scrolls. */
@@ -120,11 +120,7 @@ export function SideMenu() {
         >
           <Image source={Images.iconClose} style={styles.closeIcon} />
         </Pressable>
-        <ImageProfile
-          testID="sideMenu.avatar"
-          image={user.avatar ? { uri: user.avatar } : Images.avatar}
-          diameter={60}
-        />
+        <ImageProfile testID="sideMenu.avatar" image={avatarOf(user.avatar)} diameter={60} />
         <Text testID="sideMenu.greeting" style={styles.greeting} numberOfLines={1}>
           {`Hello ${user.firstName}!`}
         </Text>
