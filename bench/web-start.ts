@@ -4,56 +4,33 @@
 // `node --import tsx bench/web-start.ts`; BENCH_RUNS sets the runs per app (at least 5), BENCH_REUSE_BUILD=1 skips
 // the exports, BENCH_PRODUCT_DIR and BENCH_FLOOR_DIR measure other exports (older ones, say) in their place.
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { buildServer } from '../server/src/app';
-import { testConfig } from '../server/src/config';
-import { seedDemo } from '../server/src/seed';
+import type { Browser } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  NETWORK,
+  RUNS,
+  drawnAt,
+  floorExport,
+  launch,
+  phoneContext,
+  phoneProfile,
+  productExport,
+  serve,
+} from './browser';
 import { ratioRow, spread, printRows, writeResults, type Row } from './table';
-
-const { exportWeb } = require('../scripts/webBuild') as {
-  exportWeb: (dir: string, env?: Record<string, string>, options?: { projectRoot?: string }) => void;
-};
-const { findChromium, root } = require('../scripts/exec') as {
-  findChromium: () => string | null;
-  root: string;
-};
-
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
-
-/** The phone profile: 1.6 Mbps down, 750 kbps up, 150 ms latency, CPU 4x slower. */
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 interface WebApp {
   name: string;
-  dir: string;
   /** Shown once the first screen is usable: the root draws it only after the fonts are registered. */
   ready: string;
-  build: () => void;
+  build: () => string;
 }
 
-const floorRoot = path.join(root, 'bench', 'floor');
 const APPS: WebApp[] = [
-  {
-    name: 'floor',
-    dir: process.env.BENCH_FLOOR_DIR ?? path.join(root, 'dist-floor'),
-    ready: '[data-testid="floor.text"]',
-    build: () => exportWeb(path.join(root, 'dist-floor'), {}, { projectRoot: floorRoot }),
-  },
-  {
-    name: 'product',
-    dir: process.env.BENCH_PRODUCT_DIR ?? path.join(root, 'dist-bench'),
-    ready: '[data-testid="login.submit"]',
-    build: () => exportWeb('dist-bench'),
-  },
+  { name: 'floor', ready: '[data-testid="floor.text"]', build: floorExport },
+  { name: 'product', ready: '[data-testid="login.submit"]', build: productExport },
 ];
 
 function mainBundleGzip(dir: string): number {
@@ -70,14 +47,6 @@ function mainBundleGzip(dir: string): number {
     );
 }
 
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await buildServer(testConfig({ webRoot: dir }));
-  seedDemo(server.db, server.config);
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.app.close() };
-}
-
 interface Start {
   ms: number;
   bytes: number;
@@ -85,19 +54,10 @@ interface Start {
 
 /** One cold start in a fresh context: no cache, no stored state. */
 async function coldStart(browser: Browser, url: string, ready: string): Promise<Start> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await phoneProfile(page);
     let bytes = 0;
     let counting = true;
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
@@ -105,16 +65,7 @@ async function coldStart(browser: Browser, url: string, ready: string): Promise<
     });
     await page.goto(url, { waitUntil: 'commit' });
     // Milliseconds since the navigation began, read in the page the frame the screen is drawn.
-    // Written as page source: the bench compiles without the browser's types.
-    const handle = await page.waitForFunction(
-      `(() => {
-        const element = document.querySelector(${JSON.stringify(ready)});
-        return element !== null && element.getBoundingClientRect().height > 0 ? performance.now() : false;
-      })()`,
-      undefined,
-      { polling: 'raf', timeout: 180_000 },
-    );
-    const ms = (await handle.jsonValue()) as number;
+    const ms = await drawnAt(page, ready);
     counting = false;
     return { ms, bytes };
   } finally {
@@ -123,20 +74,9 @@ async function coldStart(browser: Browser, url: string, ready: string): Promise<
 }
 
 async function main(): Promise<void> {
-  if (
-    process.env.BENCH_REUSE_BUILD !== '1' ||
-    APPS.some((app) => !fs.existsSync(path.join(app.dir, 'index.html')))
-  ) {
-    for (const app of APPS) app.build();
-  }
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium is needed: apt-get install -y chromium, or set CHROMIUM_PATH');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  const servers = await Promise.all(APPS.map((app) => serve(app.dir)));
+  const dirs = APPS.map((app) => app.build());
+  const browser = await launch();
+  const servers = await Promise.all(dirs.map((dir) => serve(dir)));
   const starts: Record<string, Start[]> = Object.fromEntries(APPS.map((app) => [app.name, []]));
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -152,7 +92,7 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  const gzip = Object.fromEntries(APPS.map((app) => [app.name, mainBundleGzip(app.dir)]));
+  const gzip = Object.fromEntries(APPS.map((app, i) => [app.name, mainBundleGzip(dirs[i]!)]));
   const of = (name: string, pick: (s: Start) => number) => spread(starts[name]!.map(pick));
   const rows: Row[] = [
     ratioRow(
