@@ -266,6 +266,9 @@ test.describe('an account on the flagship build', () => {
     await activateNewAccount(page, backend, email);
     await signIn(page, email, PASSWORD);
     await expectTopRoute(page, 'Dashboard');
+    // The Dashboard's own reads are answered before the revocation: the next request is the one refused.
+    await expect(shown(page, 'dashboard.community')).toBeVisible();
+    await expect(page.getByTestId('dashboard.feed.busy')).toHaveCount(0);
 
     await backend.revokeSessions(email);
     await openSideMenuEntry(page, 'profile');

@@ -1,4 +1,4 @@
-import { checkA11y, checkFocusOrder } from './a11y';
+import { checkA11y, checkFocusOrder, look } from './a11y';
 import { dispatch, navState, startServer, watchErrors, type TestServer } from './support';
 import { expect, test } from './returning';
 
@@ -44,6 +44,28 @@ test.describe('flagship build', () => {
     await checkA11y(page, 'tab container, Community');
     await checkFocusOrder(page, 'tab container, Community');
     expect(errors).toEqual([]);
+  });
+
+  test('a screen whose code was lost on the way says so, and Retry fetches it', async ({ page }) => {
+    const errors = watchErrors(page);
+    // The screens beyond sign-in come as a second script, fetched once the first screen is drawn.
+    let offline = true;
+    await page.route('**/lazyScreens-*.js', (route) => (offline ? route.abort() : route.continue()));
+    await page.goto(server.url);
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await dispatch(page, navigateTo('Dashboard'));
+    const failed = page.getByTestId('screen.loadFailed').filter({ visible: true }).first();
+    await expect(failed).toContainText('This screen could not be loaded.');
+    await expect(page.getByTestId('tab.Dashboard')).toBeVisible();
+    await look(page, 'screen not loaded');
+
+    offline = false;
+    await page.getByTestId('screen.retry').filter({ visible: true }).first().click();
+    await expect(page.getByTestId('section.dashboard.1').first()).toBeVisible();
+    await page.getByTestId('tab.Community').click();
+    await expect(page.getByTestId('section.community.1')).toBeVisible();
+    // Only the browser's own notes of the refused fetches: the app itself raised nothing.
+    expect(errors.filter((error) => !error.includes('Failed to load resource: net::ERR_FAILED'))).toEqual([]);
   });
 
   test('a password-reset link opens the new-password route', async ({ page }) => {

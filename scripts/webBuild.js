@@ -93,7 +93,8 @@ function headTags(dir) {
   const fontsDir = path.join(dir, 'assets');
   if (fs.existsSync(fontsDir)) {
     for (const file of filesUnder(fontsDir).sort()) {
-      if (!file.endsWith('.woff2')) continue;
+      // A second face (`.more.`) is fetched only when a text needs it: preloading it would undo that.
+      if (!file.endsWith('.woff2') || /\.more\.[^/\\]*woff2$/.test(file)) continue;
       const href = '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/');
       tags.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`);
     }

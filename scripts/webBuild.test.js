@@ -8,6 +8,8 @@ const zlib = require('node:zlib');
 const { finishWebBuild, icoFromPngs } = require('./webBuild');
 
 const FONT = 'assets/src/app/webFonts/NunitoSans_700Bold.0123456789abcdef0123456789abcdef.woff2';
+// A text family's second face: the browser fetches it only for a character the first face lacks.
+const LATER_FONT = 'assets/src/app/webFonts/Gentona-Bold.more.0123456789abcdef0123456789abcdef.woff2';
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 function exportedTree() {
@@ -17,6 +19,7 @@ function exportedTree() {
     [BUNDLE]: 'var x = 1;\n'.repeat(500),
     'small.json': '{}',
     [FONT]: Buffer.from('wOF2 not compressible'),
+    [LATER_FONT]: Buffer.from('wOF2 not compressible'),
   };
   for (const [name, data] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -41,7 +44,7 @@ test('finishing writes compressed copies that decode to the file, only where the
   }
 });
 
-test("the page's head links the favicon and preloads every web font once, also when finished twice", () => {
+test("the page's head links the favicon and preloads every first face once, also when finished twice", () => {
   const dir = exportedTree();
   try {
     finishWebBuild(dir);
@@ -50,6 +53,7 @@ test("the page's head links the favicon and preloads every web font once, also w
     const head = html.slice(0, html.indexOf('</head>'));
     const preload = `<link rel="preload" href="/${FONT}" as="font" type="font/woff2" crossorigin />`;
     assert.equal(head.split(preload).length, 2);
+    assert.equal(head.includes('.more.'), false, 'a second face is not preloaded');
     assert.equal(head.split('<link rel="icon" href="/favicon.ico"').length, 2);
     // The served page is the finished one.
     assert.equal(

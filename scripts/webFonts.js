@@ -3,6 +3,7 @@
 // arbitrary); icon families keep the glyphs of the icon names the source uses; families the source never
 // draws keep one glyph (they stay registered, at a few hundred bytes: a face with no outline at all is
 // refused by the browser's font sanitiser, and its registration would fail).
+// A text family's set is split over two faces (FIRST_TEXT and MORE_TEXT, below).
 // `node scripts/webFonts.js` rewrites src/app/webFonts/ and src/app/fontFiles.web.ts after a style or icon change.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -16,13 +17,21 @@ const webTable = path.join(srcDir, 'app', 'fontFiles.web.ts');
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** Latin text: ASCII, Latin-1, Latin Extended-A, and the punctuation and signs typed text commonly holds. */
-const TEXT_CODEPOINTS = [
+/**
+ * Latin text, in two faces per family. The first holds ASCII and the punctuation and signs typed English
+ * commonly holds, and is fetched with the page; the second (`<family>.more.woff2`, `MORE_RANGE`) holds
+ * Latin-1 and Latin Extended-A, and the browser fetches it only when a text on screen needs one of them.
+ */
+const FIRST_TEXT = [
   ...range(0x20, 0x7e),
-  ...range(0xa0, 0x17f),
+  0xa0,
   ...[0x2013, 0x2014, 0x2018, 0x2019, 0x201a, 0x201c, 0x201d, 0x201e, 0x2022, 0x2026, 0x2032, 0x2033],
   ...[0x20ac, 0x2122, 0xfffd],
 ];
+const MORE_TEXT = range(0xa1, 0x17f);
+const MORE_RANGE = 'U+A1-17F';
+/** Everything a text family holds over its two faces. */
+const TEXT_CODEPOINTS = [...FIRST_TEXT, ...MORE_TEXT];
 
 /** What a text family the app never draws keeps: one glyph with an outline. */
 const PLACEHOLDER_TEXT = [0x2e];
@@ -103,37 +112,59 @@ function appPlan() {
   return glyphPlan(families, sources, glyphMaps);
 }
 
-/** The WOFF2 subset of each family: `{ family: Buffer }`. */
+/**
+ * The WOFF2 subsets by file name (without `.woff2`): one per family, and for a text family its second face
+ * `<family>.more`.
+ */
 async function buildSubsets() {
   const files = nativeFiles();
   const plan = appPlan();
   const subsets = {};
+  const subset = (file, codepoints) =>
+    subsetFont(fs.readFileSync(file), String.fromCodePoint(...codepoints), { targetFormat: 'woff2' });
   for (const [family, file] of Object.entries(files)) {
-    const text = String.fromCodePoint(...plan[family]);
-    subsets[family] = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'woff2' });
+    if (plan[family] !== TEXT_CODEPOINTS) {
+      subsets[family] = await subset(file, plan[family]);
+      continue;
+    }
+    subsets[family] = await subset(file, FIRST_TEXT);
+    subsets[`${family}.more`] = await subset(file, MORE_TEXT);
   }
   return subsets;
 }
 
-const webTableText = (
-  families,
-) => `// Written by scripts/webFonts.js: run it again after a style or icon change.
+const key = (family) => (/^\w+$/.test(family) ? family : `'${family}'`);
+
+const webTableText = (names) => `// Written by scripts/webFonts.js: run it again after a style or icon change.
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler hands assets over through require */
 import type { FontAsset } from './fontAsset';
 
 /** WOFF2 subsets of the families of fontFiles.ts, holding only what the app draws. */
 export const fontFiles: Record<string, FontAsset> = {
-${families.map((f) => `  ${/^\w+$/.test(f) ? f : `'${f}'`}: require('./webFonts/${f}.woff2'),`).join('\n')}
+${names
+  .filter((name) => !name.endsWith('.more'))
+  .map((f) => `  ${key(f)}: require('./webFonts/${f}.woff2'),`)
+  .join('\n')}
 };
+
+/** Second faces of the text families, fetched only for a character of \`laterRange\`. */
+export const laterFontFiles: Record<string, FontAsset> = {
+${names
+  .filter((name) => name.endsWith('.more'))
+  .map((f) => `  ${key(f.slice(0, -'.more'.length))}: require('./webFonts/${f}.woff2'),`)
+  .join('\n')}
+};
+
+export const laterRange = '${MORE_RANGE}';
 `;
 
 async function main() {
   const subsets = await buildSubsets();
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
-  for (const [family, data] of Object.entries(subsets)) {
-    fs.writeFileSync(path.join(outDir, `${family}.woff2`), data);
-    console.log(`${family}.woff2: ${data.length} bytes`);
+  for (const [name, data] of Object.entries(subsets)) {
+    fs.writeFileSync(path.join(outDir, `${name}.woff2`), data);
+    console.log(`${name}.woff2: ${data.length} bytes`);
   }
   fs.writeFileSync(webTable, webTableText(Object.keys(subsets)));
 }
@@ -145,6 +176,9 @@ module.exports = {
   nativeFiles,
   webTableText,
   TEXT_CODEPOINTS,
+  FIRST_TEXT,
+  MORE_TEXT,
+  MORE_RANGE,
   PLACEHOLDER_TEXT,
   outDir,
   webTable,

@@ -8,6 +8,9 @@ const {
   buildSubsets,
   nativeFiles,
   TEXT_CODEPOINTS,
+  FIRST_TEXT,
+  MORE_TEXT,
+  MORE_RANGE,
   PLACEHOLDER_TEXT,
   outDir,
   webTable,
@@ -66,6 +69,27 @@ for (const [name, sources, expected] of cases) {
   });
 }
 
+// The browser asks for the second face by its range alone: a range wider than the face would fetch it for
+// characters the first face has, a narrower one would never draw the rest.
+test("the second face's range is exactly its characters, and none of the first face's", () => {
+  const inRange = new Set(
+    MORE_RANGE.split(',').flatMap((part) => {
+      const [from, to = from] = part.trim().replace(/^U\+/, '').split('-');
+      const start = parseInt(from, 16);
+      return Array.from({ length: parseInt(to, 16) - start + 1 }, (_, i) => start + i);
+    }),
+  );
+  assert.deepEqual(
+    [...inRange].sort((a, b) => a - b),
+    [...MORE_TEXT].sort((a, b) => a - b),
+  );
+  assert.deepEqual(
+    FIRST_TEXT.filter((codepoint) => inRange.has(codepoint)),
+    [],
+  );
+  assert.deepEqual([...FIRST_TEXT, ...MORE_TEXT].sort(), [...TEXT_CODEPOINTS].sort());
+});
+
 test('an icon name the set does not have is an error, not a blank glyph', () => {
   assert.throws(
     () => glyphPlan(FAMILIES, ['<Ionicons name="clsoe" />'], GLYPH_MAPS),
@@ -75,7 +99,12 @@ test('an icon name the set does not have is an error, not a blank glyph', () => 
 
 test('the committed subsets and web table are what the generator makes from the current source', async () => {
   const subsets = await buildSubsets();
-  assert.deepEqual(Object.keys(subsets).sort(), Object.keys(nativeFiles()).sort());
+  const families = Object.keys(nativeFiles());
+  const textFamilies = families.filter((family) => family.startsWith('Gentona-'));
+  assert.deepEqual(
+    Object.keys(subsets).sort(),
+    [...families, ...textFamilies.map((family) => `${family}.more`)].sort(),
+  );
   const stale = Object.entries(subsets)
     .filter(([family, data]) => {
       const file = path.join(outDir, `${family}.woff2`);
@@ -84,7 +113,7 @@ test('the committed subsets and web table are what the generator makes from the 
     .map(([family]) => family);
   assert.deepEqual(stale, [], 'run `node scripts/webFonts.js` after a style or icon change');
   const table = fs.readFileSync(webTable, 'utf8');
-  for (const family of Object.keys(subsets)) assert.ok(table.includes(`./webFonts/${family}.woff2`), family);
+  for (const name of Object.keys(subsets)) assert.ok(table.includes(`./webFonts/${name}.woff2`), name);
   assert.equal(Object.keys(subsets).length, (table.match(/require\(/g) ?? []).length);
 });
 
@@ -101,9 +130,9 @@ function tableLength(sfnt, tag) {
 // Chromium's sanitiser refuses a face whose outlines are empty, and the family then fails to register.
 test('every committed subset holds at least one outline', async () => {
   const fontverter = require('fontverter');
-  for (const family of Object.keys(nativeFiles())) {
-    const sfnt = await fontverter.convert(fs.readFileSync(path.join(outDir, `${family}.woff2`)), 'truetype');
+  for (const file of fs.readdirSync(outDir)) {
+    const sfnt = await fontverter.convert(fs.readFileSync(path.join(outDir, file)), 'truetype');
     const outlines = Math.max(tableLength(sfnt, 'glyf'), tableLength(sfnt, 'CFF '));
-    assert.ok(outlines > 0, `${family}: no outline`);
+    assert.ok(outlines > 0, `${file}: no outline`);
   }
 });

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'react-redux';
 
 import { unregister } from '../net/apiClient';
 import { AlertHost } from '../platform/alert';
-import { Colors } from '../ui/theme';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { communityStore, nonCommunityStore } from './store';
 import { startUp } from './startUp';
@@ -42,15 +41,9 @@ export default function App() {
           <NavigationRoot store={store} />
         </Provider>
       ) : (
-        <View style={styles.loading} testID="app.loading">
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={Colors.skyblue} />
-        </View>
+        <ScreenLoading testID="app.loading" />
       )}
       <AlertHost />
     </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
-});

@@ -20,3 +20,8 @@ export const fontFiles: Record<string, FontAsset> = {
   'Nunito-SemiBold': require('@expo-google-fonts/nunito/600SemiBold/Nunito_600SemiBold.ttf'),
   Ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 };
+
+/** Native faces hold every glyph: there are no second faces to fetch later. */
+export const laterFontFiles: Record<string, FontAsset> = {};
+
+export const laterRange = '';

@@ -17,3 +17,15 @@ export const fontFiles: Record<string, FontAsset> = {
   'Nunito-SemiBold': require('./webFonts/Nunito-SemiBold.woff2'),
   Ionicons: require('./webFonts/Ionicons.woff2'),
 };
+
+/** Second faces of the text families, fetched only for a character of `laterRange`. */
+export const laterFontFiles: Record<string, FontAsset> = {
+  'Gentona-Bold': require('./webFonts/Gentona-Bold.more.woff2'),
+  'Gentona-Book': require('./webFonts/Gentona-Book.more.woff2'),
+  'Gentona-BookItalic': require('./webFonts/Gentona-BookItalic.more.woff2'),
+  'Gentona-Light': require('./webFonts/Gentona-Light.more.woff2'),
+  'Gentona-Medium': require('./webFonts/Gentona-Medium.more.woff2'),
+  'Gentona-SemiBold': require('./webFonts/Gentona-SemiBold.more.woff2'),
+};
+
+export const laterRange = 'U+A1-17F';

@@ -12,11 +12,8 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CommunitySection } from '../../screens/community/CommunitySection';
-import { DashboardSection } from '../../screens/dashboard/DashboardSection';
-import { KnowledgeCenterSection } from '../../screens/knowledge/KnowledgeCenterSection';
 import { stackScreens } from './screenRegistry';
-import { SideMenuHost } from '../../screens/core/SideMenuHost';
+import { lazyScreen } from './screenChunk';
 import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -35,6 +32,7 @@ import {
 import { tabTint } from './tabColors';
 
 const Drawer = createDrawerNavigator();
+const SideMenuHost = lazyScreen((s) => s.SideMenuHost);
 const Stack = createNativeStackNavigator<StackNavigatorParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -45,19 +43,19 @@ const TAB_SCREENS: Record<
   Dashboard: {
     label: 'Dashboard',
     icon: Images.iconDashboard,
-    component: DashboardSection,
+    component: lazyScreen((s) => s.DashboardSection),
     entry: 'titleNavD',
   },
   KC: {
     label: 'Knowledge Center',
     icon: Images.iconKC,
-    component: KnowledgeCenterSection,
+    component: lazyScreen((s) => s.KnowledgeCenterSection),
     entry: 'titleNavK',
   },
   Community: {
     label: 'Community',
     icon: Images.iconCommunity,
-    component: CommunitySection,
+    component: lazyScreen((s) => s.CommunitySection),
     entry: 'titleNavC',
   },
 };

@@ -13,6 +13,7 @@ import { NavigationMapView } from './NavigationMaps';
 import { toNavState } from '../../navigation/navigationController';
 import { readLink } from '../../navigation/links';
 import { webLinking } from '../../navigation/webLinking';
+import { preloadScreens } from './screenChunk';
 
 /**
  * The navigator of one store, its password-reset links and the hardware back button. On the
@@ -50,7 +51,11 @@ export function NavigationRoot({ store }: { store: AppStore }) {
     <NavigationContainer
       ref={container}
       linking={linking}
-      onReady={() => dispatch(navStateChanged(toNavState(container.getRootState())))}
+      onReady={() => {
+        dispatch(navStateChanged(toNavState(container.getRootState())));
+        // The first screen is up: fetch the others while the user reads it.
+        preloadScreens();
+      }}
       onStateChange={(state) => dispatch(navStateChanged(toNavState(state)))}
     >
       <NavigationMapView map={map} />

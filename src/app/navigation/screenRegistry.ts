@@ -1,61 +1,39 @@
 import type { ComponentType } from 'react';
 
 import type { StackRouteName } from '../../navigation/routes';
-import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { RestorePasswordScreen } from '../../screens/account/RestorePasswordScreen';
-import { SignUpScreen } from '../../screens/account/SignUpScreen';
-import { UserProfileScreen } from '../../screens/account/UserProfileScreen';
-import { CommunityChatScreen } from '../../screens/community/CommunityChatScreen';
-import { PrivateChannelsChatScreen } from '../../screens/community/PrivateChannelsChatScreen';
-import { PublicProfileScreen } from '../../screens/community/PublicProfileScreen';
-import { AboutUsScreen, TermsOfServiceScreen } from '../../screens/core/StaticPageScreen';
-import { SearchScreen } from '../../screens/search/SearchScreen';
-import { OnboardingScreen } from '../../screens/topics/OnboardingScreen';
-import { NoteScreen } from '../../screens/tools/NoteScreen';
-import { TeamMemberScreen } from '../../screens/tools/TeamMemberScreen';
 import { placeholderRoute } from '../../screens/core/PlaceholderRoute';
-import { KnowledgeCenterContentList } from '../../screens/knowledge/KnowledgeCenterContentList';
-import { ArticleViewer } from '../../screens/knowledge/viewers/ArticleViewer';
-import { CompanyViewer } from '../../screens/knowledge/viewers/CompanyViewer';
-import { ImageViewer } from '../../screens/knowledge/viewers/ImageViewer';
-import { LinkViewer } from '../../screens/knowledge/viewers/LinkViewer';
-import { PdfViewer } from '../../screens/knowledge/viewers/PdfViewer';
-import { VideoViewer } from '../../screens/knowledge/viewers/VideoViewer';
-import { IntroductionWizardScreen } from '../../screens/wizards/IntroductionWizardScreen';
-import { ResultDetailsScreen } from '../../screens/wizards/ResultDetailsScreen';
-import { ResultScreen } from '../../screens/wizards/ResultScreen';
-import { WizardScreen } from '../../screens/wizards/WizardScreen';
-import { WizardsScreen } from '../../screens/wizards/WizardsScreen';
+import { lazyScreen } from './screenChunk';
 
-/** Routes whose screens are built; each draws its own header. */
+/** Routes whose screens are built; each draws its own header. Only the sign-in ones are on the start path. */
 const BUILT: Partial<Record<StackRouteName, ComponentType>> = {
   Login: LoginScreen,
-  SignUp: SignUpScreen,
-  ForgotPassword: ForgotPasswordScreen,
+  SignUp: lazyScreen((s) => s.SignUpScreen),
+  ForgotPassword: lazyScreen((s) => s.ForgotPasswordScreen),
   RestorePassword: RestorePasswordScreen,
-  UserProfile: UserProfileScreen,
-  TermsOfSevice: TermsOfServiceScreen,
-  AboutUs: AboutUsScreen,
-  Wizards: WizardsScreen,
-  Wizard: WizardScreen,
-  IntroductionWizard: IntroductionWizardScreen,
-  Result: ResultScreen,
-  ResultDetails: ResultDetailsScreen,
-  ArticleViewer,
-  VideoViewer,
-  ImageViewer,
-  LinkViewer,
-  PdfViewer,
-  CompanyViewer,
-  KnowledgeCenterContentList,
-  CommunityChat: CommunityChatScreen,
-  PrivateChannelsChat: PrivateChannelsChatScreen,
-  PublicProfile: PublicProfileScreen,
-  Notes: NoteScreen,
-  Team: TeamMemberScreen,
-  Search: SearchScreen,
-  Onboarding: OnboardingScreen,
+  UserProfile: lazyScreen((s) => s.UserProfileScreen),
+  TermsOfSevice: lazyScreen((s) => s.TermsOfServiceScreen),
+  AboutUs: lazyScreen((s) => s.AboutUsScreen),
+  Wizards: lazyScreen((s) => s.WizardsScreen),
+  Wizard: lazyScreen((s) => s.WizardScreen),
+  IntroductionWizard: lazyScreen((s) => s.IntroductionWizardScreen),
+  Result: lazyScreen((s) => s.ResultScreen),
+  ResultDetails: lazyScreen((s) => s.ResultDetailsScreen),
+  ArticleViewer: lazyScreen((s) => s.ArticleViewer),
+  VideoViewer: lazyScreen((s) => s.VideoViewer),
+  ImageViewer: lazyScreen((s) => s.ImageViewer),
+  LinkViewer: lazyScreen((s) => s.LinkViewer),
+  PdfViewer: lazyScreen((s) => s.PdfViewer),
+  CompanyViewer: lazyScreen((s) => s.CompanyViewer),
+  KnowledgeCenterContentList: lazyScreen((s) => s.KnowledgeCenterContentList),
+  CommunityChat: lazyScreen((s) => s.CommunityChatScreen),
+  PrivateChannelsChat: lazyScreen((s) => s.PrivateChannelsChatScreen),
+  PublicProfile: lazyScreen((s) => s.PublicProfileScreen),
+  Notes: lazyScreen((s) => s.NoteScreen),
+  Team: lazyScreen((s) => s.TeamMemberScreen),
+  Search: lazyScreen((s) => s.SearchScreen),
+  Onboarding: lazyScreen((s) => s.OnboardingScreen),
 };
 
 /** Title shown by each stack route; the screens themselves join as they are built. */
