@@ -68,6 +68,29 @@ test.describe('flagship build', () => {
     expect(errors.filter((error) => !error.includes('Failed to load resource: net::ERR_FAILED'))).toEqual([]);
   });
 
+  test('the accented letters of a text fetch the second face of its font, and only then', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('.more.')) fetched.push(request.url());
+    });
+    await page.goto(server.url);
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await page.getByTestId('login.email').fill('jo@example.org');
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+    await page.getByTestId('login.email').fill('josé.müller@example.org');
+    await expect.poll(() => fetched.length).toBeGreaterThan(0);
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter(
+        (face) => face.unicodeRange !== 'U+0-10FFFF' && face.status === 'loaded',
+      ).length;
+    });
+    expect(loaded).toBeGreaterThan(0);
+  });
+
   test('a password-reset link opens the new-password route', async ({ page }) => {
     await page.goto(`${server.url}reset/token/abc123`);
     await expect(page.getByTestId('header.title')).toHaveText('Restore Password');
