@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import * as Device from 'expo-device';
 
 import { environment } from '../config/environment';
 import { settings } from '../config/settings';
 import { ApiClient } from '../net/apiClient';
 import { plainHeaders } from '../net/account/authData';
+import { isRealDevice } from '../platform/device';
 import { errorMessage, logDiagnostic } from '../platform/log';
 
 /** One hit as the collector takes it. */
@@ -38,7 +38,7 @@ async function send(where: string, hit: AnalyticsHit): Promise<void> {
 
 /** Reports a viewed screen; a simulator or emulator reports nothing. */
 export function screenView(name: string): void {
-  if (!Device.isDevice) return;
+  if (!isRealDevice()) return;
   void send('screenView', { tid: environment.analytics, cid: clientId, t: 'screenview', cd: name });
 }
 
