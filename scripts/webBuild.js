@@ -75,9 +75,8 @@ function icoFromPngs(pngs) {
   return Buffer.concat([header, ...entries, ...pngs]);
 }
 
-const FAVICON_SOURCES = ['favicon.png', 'favicon@2x.png'].map((name) =>
-  path.join(root, 'assets', 'images', name),
-);
+// One 64 px picture: tabs draw it at 16 to 32 px, and the browser fetches it before the first screen is up.
+const FAVICON_SOURCES = ['favicon.png'].map((name) => path.join(root, 'assets', 'images', name));
 
 function writeFavicon(dir) {
   fs.writeFileSync(
