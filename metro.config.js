@@ -15,8 +15,9 @@ const upstreamResolve = config.resolver.resolveRequest;
 // its message translations, its schema compiler and its JSON Schema tools. The app only
 // parses answers, which needs none of them (about 53 KB gzip of the web bundle).
 const ZOD_INTERNALS = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
+// (mini's index reaches the JSON Schema tools through `../core/`.)
 const ZOD_UNUSED =
-  /^\.\.?\/(locales\/index|compile|to-json-schema|json-schema|json-schema-processors|json-schema-generator)\.js$/;
+  /^\.\.?\/(core\/)?(locales\/index|compile|to-json-schema|json-schema|json-schema-processors|json-schema-generator)\.js$/;
 const isUnusedZodPart = (origin, moduleName) =>
   ZOD_INTERNALS.test(origin) && ZOD_UNUSED.test(moduleName.replace(/^\.\.\/locales\//, './locales/'));
 
