@@ -5,7 +5,7 @@ import {
   PrivateMessagePayload,
   ThreadMessagePayload,
 } from '../../../contract/realtime';
-import { verifyGrant, type GrantClaims } from './grant';
+import type { GrantClaims, GrantVerifier } from './grant';
 import type { Author, RealtimeStore } from './store';
 
 /** A request the service turns down; the routes answer it in the service's error shape. */
@@ -41,11 +41,11 @@ export const GRANT_REVOKED = 'Forbidden: the grant was revoked';
  * The grant that the request carries in `auth`, which must name the request's `uuid` and still be
  * live: its sign-in not ended, its user's sessions not ended since (password change or reset).
  */
-export function requireGrant(secret: string, query: Query, store: RealtimeStore): GrantClaims {
+export function requireGrant(grants: GrantVerifier, query: Query, store: RealtimeStore): GrantClaims {
   const token = queryValue(query, 'auth');
   const uuid = queryValue(query, 'uuid');
   if (token === undefined || uuid === undefined) throw new Refusal(403, 'Forbidden: a grant is required');
-  const grant = verifyGrant(secret, token);
+  const grant = grants.verify(token);
   if (grant === null) throw new Refusal(403, 'Forbidden: invalid or expired grant');
   if (grant.uuid !== uuid) throw new Refusal(403, 'Forbidden: the grant belongs to another client');
   if (!store.grantIsLive(grant)) throw new Refusal(403, GRANT_REVOKED);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { describe, test } from 'node:test';
-import { issueGrant, verifyGrant } from './grant';
+import { GrantVerifier, issueGrant, verifyGrant } from './grant';
 
 const SECRET = 'grant-test-secret';
 const now = (): number => Math.floor(Date.now() / 1000);
@@ -88,4 +88,34 @@ describe('issueGrant and verifyGrant', () => {
       assert.equal(verifyGrant(SECRET, token), null);
     });
   }
+});
+
+describe('GrantVerifier', () => {
+  test('a remembered grant is still refused once it expires', (context) => {
+    context.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    const verifier = new GrantVerifier(SECRET);
+    const { token } = issueGrant(SECRET, subject(1), 60);
+    assert.equal(verifier.verify(token)?.userId, 1);
+    context.mock.timers.tick(59_000);
+    assert.equal(verifier.verify(token)?.userId, 1);
+    context.mock.timers.tick(1_000);
+    assert.equal(verifier.verify(token), null);
+    assert.equal(verifier.remembered, 0);
+  });
+
+  test('remembers only grants that pass, and at most its capacity, each still answering for its own user', () => {
+    const verifier = new GrantVerifier(SECRET, 2);
+    const tokens = [1, 2, 3].map((userId) => issueGrant(SECRET, subject(userId), 60).token);
+    const foreign = issueGrant('another-secret', subject(4), 60).token;
+    assert.equal(verifier.verify(foreign), null);
+    assert.equal(verifier.verify(foreign), null);
+    assert.equal(verifier.remembered, 0);
+    assert.deepEqual(
+      tokens.map((token) => verifier.verify(token)?.userId),
+      [1, 2, 3],
+    );
+    assert.equal(verifier.remembered, 2);
+    // The forgotten first one is checked again in full, not refused.
+    assert.equal(verifier.verify(tokens[0] as string)?.userId, 1);
+  });
 });

@@ -91,3 +91,40 @@ export function verifyGrant(secret: string, token: string): GrantClaims | null {
   if (exp <= Math.floor(Date.now() / 1000)) return null;
   return { userId: u, tenantId: t, uuid: id, expiresAt: exp, version: v, client: c };
 }
+
+/** Most tokens remembered; past it the oldest is forgotten and checked again when it comes back. */
+const REMEMBERED_GRANTS = 20_000;
+
+/**
+ * `verifyGrant` for a service: a client sends the same token with every request, so a token that
+ * passed is remembered and only its expiry is checked again, not its signature.
+ */
+export class GrantVerifier {
+  private readonly passed = new Map<string, GrantClaims>();
+
+  constructor(
+    private readonly secret: string,
+    private readonly capacity = REMEMBERED_GRANTS,
+  ) {}
+
+  verify(token: string): GrantClaims | null {
+    const known = this.passed.get(token);
+    if (known !== undefined) {
+      if (known.expiresAt > Math.floor(Date.now() / 1000)) return known;
+      this.passed.delete(token);
+      return null;
+    }
+    const claims = verifyGrant(this.secret, token);
+    if (claims === null) return null;
+    if (this.passed.size >= this.capacity) {
+      const oldest = this.passed.keys().next();
+      if (!oldest.done) this.passed.delete(oldest.value);
+    }
+    this.passed.set(token, claims);
+    return claims;
+  }
+
+  get remembered(): number {
+    return this.passed.size;
+  }
+}

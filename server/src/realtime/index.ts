@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { nowSeconds, type Db } from '../db/database';
+import { GrantVerifier } from './grant';
 import { Hub } from './hub';
 import { PresenceStates } from './presence';
 import { realtimeRoutes } from './routes';
@@ -60,7 +61,7 @@ export async function registerRealtime(
   });
 
   await app.register(realtimeRoutes, {
-    secret: deps.config.tokenSecret,
+    grants: new GrantVerifier(deps.config.tokenSecret),
     hub,
     clock,
     store,

@@ -20,14 +20,14 @@ import {
   type Post,
   type Query,
 } from './access';
-import type { GrantClaims } from './grant';
+import type { GrantClaims, GrantVerifier } from './grant';
 import type { Envelope, Hub, PollAnswer, RealtimeEvent } from './hub';
 import type { PresenceStates } from './presence';
 import type { RealtimeStore } from './store';
 import { parseTimetoken, type TimetokenClock, type Timetoken } from './timetoken';
 
 export interface RealtimeService {
-  secret: string;
+  grants: GrantVerifier;
   hub: Hub;
   clock: TimetokenClock;
   store: RealtimeStore;
@@ -81,13 +81,15 @@ export async function realtimeRoutes(scope: FastifyInstance, service: RealtimeSe
   scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   // Set on the way out, so they hold also when a CORS plugin of the whole server answered first.
-  scope.addHook('onSend', async (request, reply) => {
+  // A plain callback, not an async hook: every held poll passes here when a message fans out.
+  scope.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') {
       const asked = request.headers['access-control-request-headers'];
       const allowed = typeof asked === 'string' && HEADER_LIST.test(asked) ? asked : DEFAULT_ALLOWED_HEADERS;
       reply.header('Access-Control-Allow-Headers', allowed).header('Access-Control-Max-Age', '600');
     }
+    done(null, payload);
   });
 
   scope.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
@@ -149,19 +151,20 @@ export async function realtimeRoutes(scope: FastifyInstance, service: RealtimeSe
 /** GET /v2/subscribe/{sub}/{channels}/0: the handshake, or a long poll after `tt`. */
 function subscribe(service: RealtimeService, segments: string[], query: Query, reply: FastifyReply) {
   if (segments.length !== 6 || segments[5] !== '0') throw notFound();
-  const grant = requireGrant(service.secret, query, service.store);
+  const grant = requireGrant(service.grants, query, service.store);
   const channels = new Set(readChannels(segments[4] ?? ''));
 
   const tt = queryValue(query, 'tt');
   if (query.tt !== undefined && tt === undefined) throw new Refusal(400, 'Invalid timetoken');
   // The handshake is answered at once; the client then polls from this timetoken.
-  if (tt === undefined || tt === '0') return pollBody({ timetoken: service.clock.next(), envelopes: [] });
+  if (tt === undefined || tt === '0')
+    return sendPoll(reply, { timetoken: service.clock.next(), envelopes: [] });
   const after = parseTimetoken(tt);
   if (after === null) throw new Refusal(400, 'Invalid timetoken');
 
   const listener = { tenantId: grant.tenantId, userId: grant.userId, channels, after };
   const ready = service.hub.pending(listener);
-  if (ready) return pollBody(ready);
+  if (ready) return sendPoll(reply, ready);
 
   const cancel = service.hub.wait(listener, service.holdMs, (answer) => {
     // The sign-in may have ended while the poll was held: deliver nothing then.
@@ -169,21 +172,38 @@ function subscribe(service: RealtimeService, segments: string[], query: Query, r
       reply.code(403).send(errorBody(403, GRANT_REVOKED, 'Access Manager'));
       return;
     }
-    reply.send(pollBody(answer));
+    sendPoll(reply, answer);
   });
   reply.raw.once('close', cancel);
   return reply;
 }
 
-const pollBody = (answer: PollAnswer) => ({
-  t: { t: answer.timetoken.toString(), r: REGION },
-  m: answer.envelopes,
-});
+/** Each envelope's JSON, written once however many listeners it goes to. */
+const envelopeTexts = new WeakMap<Envelope, string>();
+
+function envelopeText(envelope: Envelope): string {
+  let text = envelopeTexts.get(envelope);
+  if (text === undefined) {
+    text = JSON.stringify(envelope);
+    envelopeTexts.set(envelope, text);
+  }
+  return text;
+}
+
+/** A subscribe answer as JSON text: `{"t":{"t":timetoken,"r":region},"m":[envelopes]}`. */
+export function pollText(answer: PollAnswer): string {
+  const envelopes = answer.envelopes.map(envelopeText).join(',');
+  return `{"t":{"t":"${answer.timetoken.toString()}","r":${REGION}},"m":[${envelopes}]}`;
+}
+
+function sendPoll(reply: FastifyReply, answer: PollAnswer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(pollText(answer));
+}
 
 /** /v2/presence/sub-key/{sub}/channel/{channels}/(heartbeat | leave | uuid/{uuid}[/data]). */
 function presence(service: RealtimeService, segments: string[], query: Query) {
   if (segments[3] !== 'sub-key' || segments[5] !== 'channel') throw notFound();
-  const grant = requireGrant(service.secret, query, service.store);
+  const grant = requireGrant(service.grants, query, service.store);
   const channels = readChannels(segments[6] ?? '');
   const action = segments[7];
 
@@ -221,7 +241,7 @@ function publish(service: RealtimeService, request: FastifyRequest) {
   const byPost = request.method === 'POST';
   const shaped = byPost ? segments.length === 7 : segments.length >= 8;
   if (!shaped || segments[4] !== '0') throw notFound();
-  const grant = requireGrant(service.secret, query, service.store);
+  const grant = requireGrant(service.grants, query, service.store);
   const channel = decodeSegment(segments[5] ?? '');
   const text = byPost ? bodyText(request, service.bodyLimit) : decodeSegment(segments.slice(7).join('/'));
   if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) throw new Refusal(413, 'Message too large');

@@ -32,26 +32,41 @@ export interface World {
   otherTenantThreadId: number;
 }
 
+/** A user of the tenant, signed in once. */
+function addUser(db: Db, tenantId: number, email: string, first: string, last: string): TestUser {
+  const id = Number(
+    db
+      .prepare<[number, string, string, string, number]>(
+        `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, created_at)
+         VALUES (?, ?, 'not-a-hash', ?, ?, ?)`,
+      )
+      .run(tenantId, email, first, last, nowSeconds()).lastInsertRowid,
+  );
+  const { client } = issueCredentials(db, id, 24 * 3600);
+  return { id, tenantId, name: `${first} ${last}`, client };
+}
+
+/** `count` more members of Alice's tenant, each signed in once: a crowd for load runs. */
+export function addMembers(world: World, count: number): TestUser[] {
+  return world.db.transaction(() =>
+    Array.from({ length: count }, (_, i) =>
+      addUser(world.db, world.alice.tenantId, `member${i + 1}@example.test`, 'Member', `No${i + 1}`),
+    ),
+  )();
+}
+
 /** Two tenants, four users (each signed in once) and a thread in each tenant, by default in a fresh in-memory database. */
 export function createWorld(db: Db = openDatabase(':memory:'), config: ServerConfig = testConfig()): World {
   const addTenant = db.prepare<[string | null, string]>(
     'INSERT INTO tenants (business_key, name) VALUES (?, ?)',
-  );
-  const addUser = db.prepare<[number, string, string, string, number]>(
-    `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, created_at)
-     VALUES (?, ?, 'not-a-hash', ?, ?, ?)`,
   );
   const addThread = db.prepare<[number, string, number]>(
     'INSERT INTO channels (tenant_id, name, created_at) VALUES (?, ?, ?)',
   );
   const main = Number(addTenant.run(null, 'Flagship').lastInsertRowid);
   const other = Number(addTenant.run('other', 'Other').lastInsertRowid);
-  const user = (tenantId: number, first: string, last: string): TestUser => {
-    const email = `${first.toLowerCase()}@example.test`;
-    const id = Number(addUser.run(tenantId, email, first, last, nowSeconds()).lastInsertRowid);
-    const { client } = issueCredentials(db, id, 24 * 3600);
-    return { id, tenantId, name: `${first} ${last}`, client };
-  };
+  const user = (tenantId: number, first: string, last: string): TestUser =>
+    addUser(db, tenantId, `${first.toLowerCase()}@example.test`, first, last);
   return {
     db,
     config,
@@ -132,20 +147,28 @@ export interface ClientOptions {
   token?: string | null;
 }
 
-/** A real client library instance configured the way the app configures it, plus a grant. */
-export function clientFor(world: World, port: number, user: TestUser, options: ClientOptions = {}): PubNub {
-  const grant = grantFor(world, user);
+/** A real client library instance configured the way the app configures it, acting as `uuid`. */
+export function clientAs(port: number, uuid: string, token: string | null): PubNub {
   const client = new PubNub({
     origin: `127.0.0.1:${port}`,
     ssl: false,
     publishKey: PUBLISH_KEY,
     subscribeKey: SUBSCRIBE_KEY,
-    userId: options.uuid ?? grant.uuid,
+    userId: uuid,
     logLevel: PubNub.LogLevel.None,
   });
-  const token = options.token === undefined ? grant.token : options.token;
   if (token !== null) client.setToken(token);
   return client;
+}
+
+/** A real client library instance configured the way the app configures it, plus a grant. */
+export function clientFor(world: World, port: number, user: TestUser, options: ClientOptions = {}): PubNub {
+  const grant = grantFor(world, user);
+  return clientAs(
+    port,
+    options.uuid ?? grant.uuid,
+    options.token === undefined ? grant.token : options.token,
+  );
 }
 
 type Message = PubNub.Subscription.Message;
