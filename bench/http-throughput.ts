@@ -1,5 +1,6 @@
-// Requests per second of sign-in and of an authenticated read, beside a bare loopback
-// HTTP server and a bare Fastify route measured in the same run.
+// Requests per second of sign-in and of two authenticated reads (the topic groups and the
+// Dashboard's feed, as the app asks for them), beside a bare loopback HTTP server and a bare
+// Fastify route measured in the same run.
 import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -100,6 +101,19 @@ async function measure(): Promise<LoadResult[]> {
       { seconds: SECONDS },
     ),
   );
+  results.push(
+    await load(
+      'feed (GET api/contents/recommended_contents)',
+      port,
+      () => ({
+        method: 'GET',
+        // The Dashboard's first page, as the app's content client asks for it.
+        path: '/api/contents/recommended_contents?page=0&per=20&v2=true',
+        headers: auth,
+      }),
+      { seconds: SECONDS },
+    ),
+  );
   await server.app.close();
   return results;
 }
@@ -116,6 +130,7 @@ async function main(): Promise<void> {
   const bareFastify = { name: 'bare Fastify route', ...rps('bare Fastify route') };
   const rows: Row[] = [
     ratioRow('server: authenticated read', 'requests/s', rps('authenticated read'), bareFastify, 0.5, false),
+    ratioRow('server: feed read', 'requests/s', rps('feed'), bareFastify, 0.5, false),
     // Bounded by the password hash, not by the server: reported beside the bare route, no target.
     ratioRow('server: sign-in (password hash)', 'requests/s', rps('sign-in'), bareFastify, null),
   ];

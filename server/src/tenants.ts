@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Db } from './db/database';
+import { prepared } from './db/statements';
 
 /** One build variant. The flagship has no business key; each white-label build has its own. */
 export interface Tenant {
@@ -33,14 +34,16 @@ export function isWhiteLabel(tenant: Tenant): boolean {
 /** The tenant a "business-key" header value names (no value: the flagship), or null when none does. */
 export function findTenant(db: Db, businessKey: string | undefined): Tenant | null {
   if (businessKey === undefined) {
-    const row = db.prepare('SELECT id, business_key, name FROM tenants WHERE business_key IS NULL').get() as
-      TenantRow | undefined;
+    const row = prepared(
+      db,
+      'SELECT id, business_key, name FROM tenants WHERE business_key IS NULL',
+    ).get() as TenantRow | undefined;
     return row ? toTenant(row) : null;
   }
   if (!BUSINESS_KEY.test(businessKey)) return null;
-  const row = db
-    .prepare('SELECT id, business_key, name FROM tenants WHERE business_key = ?')
-    .get(businessKey) as TenantRow | undefined;
+  const row = prepared(db, 'SELECT id, business_key, name FROM tenants WHERE business_key = ?').get(
+    businessKey,
+  ) as TenantRow | undefined;
   return row ? toTenant(row) : null;
 }
 
@@ -50,15 +53,25 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return value;
 }
 
-/** onRequest hook: picks the tenant from the "business-key" header, refusing unknown keys. */
-export function tenantHook(db: Db): onRequestAsyncHookHandler {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+/**
+ * onRequest hook: picks the tenant from the "business-key" header, refusing unknown keys. A
+ * plain callback rather than an async function, as it runs on every tenant request.
+ */
+export function tenantHook(db: Db): onRequestHookHandler {
+  return (request, reply, done) => {
     const key = headerText(request, 'business-key');
     // An empty header is what a build without a key sends; treat it as absent.
     const tenant = findTenant(db, key === undefined || key === '' ? undefined : key);
-    if (tenant === null && key) return reply.code(403).send({ errors: ['Unknown business key'] });
-    if (tenant === null) return reply.code(503).send({ errors: ['The server has no data yet'] });
+    if (tenant === null && key) {
+      void reply.code(403).send({ errors: ['Unknown business key'] });
+      return;
+    }
+    if (tenant === null) {
+      void reply.code(503).send({ errors: ['The server has no data yet'] });
+      return;
+    }
     request.tenant = tenant;
+    done();
   };
 }
 

@@ -1,14 +1,16 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Db } from '../db/database';
 import { tenantOf } from '../tenants';
-import { checkCredentials } from './tokens';
-import { findUserByEmail, type UserRow } from './users';
+import { signedInUserId } from './tokens';
+import { findUserById, type UserRow } from './users';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user, set by the authentication hook. */
+    /** The signed-in user's id, set by the authentication hook. */
+    currentUserId: number | null;
+    /** The signed-in user's record, read on first use by `currentUser`. */
     currentUser: UserRow | null;
-    /** The signed-in client of that user (the "client" header), set with it. */
+    /** The signed-in client of that user (the "client" header), set with the id. */
     currentClient: string | null;
   }
 }
@@ -28,10 +30,11 @@ function header(request: FastifyRequest, name: string): string | null {
 export type AuthenticationHook = (
   request: FastifyRequest,
   reply: FastifyReply,
-) => Promise<FastifyReply | undefined>;
+  done: HookHandlerDoneFunction,
+) => void;
 
 export interface SignedInClient {
-  user: UserRow;
+  userId: number;
   client: string;
 }
 
@@ -40,23 +43,32 @@ export function signedInClientOf(db: Db, tenantId: number, request: FastifyReque
   const token = header(request, 'access-token');
   const client = header(request, 'client');
   const uid = header(request, 'uid');
-  const user = token && client && uid ? findUserByEmail(db, tenantId, uid.toLowerCase()) : undefined;
-  if (!user || !checkCredentials(db, user.id, client ?? '', token ?? '')) return null;
-  return { user, client: client ?? '' };
+  if (!token || !client || !uid) return null;
+  const userId = signedInUserId(db, tenantId, uid.toLowerCase(), client, token);
+  return userId === null ? null : { userId, client };
 }
+
+// The request's database, for reading the user's record when a route first asks for it.
+const databaseOf = new WeakMap<FastifyRequest, Db>();
 
 /**
  * Hook for routes that need a signed-in user: checks the credentials against those stored for
  * the request's tenant. Use it behind the tenant hook, as `preHandler` or, better, as
- * `onRequest`, so that nobody's body is read before the check.
+ * `onRequest`, so that nobody's body is read before the check. A plain callback rather than an
+ * async function, as it runs on nearly every request.
  */
 export function authenticateWith(db: Db): AuthenticationHook {
-  return async (request, reply) => {
+  return (request, reply, done) => {
     const signedIn = signedInClientOf(db, tenantOf(request).id, request);
-    if (signedIn === null) return reply.code(401).send({ errors: [SIGN_IN_REQUIRED] });
-    request.currentUser = signedIn.user;
+    if (signedIn === null) {
+      void reply.code(401).send({ errors: [SIGN_IN_REQUIRED] });
+      return;
+    }
+    // Most routes need only the id; the whole record is read when one asks for it.
+    request.currentUserId = signedIn.userId;
     request.currentClient = signedIn.client;
-    return undefined;
+    databaseOf.set(request, db);
+    done();
   };
 }
 
@@ -66,8 +78,29 @@ export function currentClient(request: FastifyRequest): string {
   return request.currentClient;
 }
 
-/** The signed-in user; only valid on routes behind the authentication hook. */
+/** The signed-in user's id; only valid on routes behind the authentication hook. */
+export function currentUserId(request: FastifyRequest): number {
+  if (request.currentUserId === null) throw new Error('currentUserId used on a route without authentication');
+  return request.currentUserId;
+}
+
+/** A refusal answered 401 in the route's own error shape. */
+class SignInRequired extends Error {
+  readonly statusCode = 401;
+
+  constructor() {
+    super(SIGN_IN_REQUIRED);
+  }
+}
+
+/** The signed-in user's record, read once per request; only valid on routes behind the authentication hook. */
 export function currentUser(request: FastifyRequest): UserRow {
-  if (request.currentUser === null) throw new Error('currentUser used on a route without authentication');
-  return request.currentUser;
+  if (request.currentUser !== null) return request.currentUser;
+  const db = databaseOf.get(request);
+  if (db === undefined) throw new Error('currentUser used on a route without authentication');
+  // Gone since the check (the account removed in between): as signed out.
+  const user = findUserById(db, currentUserId(request));
+  if (user === undefined) throw new SignInRequired();
+  request.currentUser = user;
+  return user;
 }

@@ -7,7 +7,10 @@ import {
   matchesHash,
   MAX_CLIENTS_PER_USER,
   revokeAllCredentials,
+  revokeCredentials,
+  revokeOtherCredentials,
   secretHash,
+  signedInUserId,
 } from './tokens';
 
 describe('sign-in credentials', () => {
@@ -88,5 +91,45 @@ describe('sign-in credentials', () => {
     assert.equal(matchesHash('abc', secretHash('abc')), true);
     assert.equal(matchesHash('abd', secretHash('abc')), false);
     assert.equal(matchesHash('abc', 'not-hex'), false);
+  });
+
+  test('a client accepted once is refused at once when it is signed out, revoked or expires', () => {
+    const signedIn = (c: { client: string; token: string }) =>
+      signedInUserId(db, 1, 'a@b.co', c.client, c.token);
+    const cases: [string, (mine: { client: string }, other: { client: string }) => void][] = [
+      ['signed out', (mine) => revokeCredentials(db, userId, mine.client)],
+      ['every client signed out', () => revokeAllCredentials(db, userId)],
+      ['signed out by another client', (_mine, other) => revokeOtherCredentials(db, userId, other.client)],
+      [
+        'expired',
+        (mine) =>
+          db
+            .prepare('UPDATE auth_tokens SET expires_at = ? WHERE client = ?')
+            .run(nowSeconds() - 1, mine.client),
+      ],
+      [
+        'its token replaced',
+        (mine) =>
+          db
+            .prepare('UPDATE auth_tokens SET token_hash = ? WHERE client = ?')
+            .run(secretHash('new'), mine.client),
+      ],
+    ];
+    for (const [name, end] of cases) {
+      const mine = issueCredentials(db, userId, 3600);
+      const other = issueCredentials(db, userId, 3600);
+      assert.equal(signedIn(mine), userId, `${name}: accepted before`);
+      assert.equal(signedIn({ ...mine, token: other.token }), null, `${name}: another client's token`);
+      end(mine, other);
+      assert.equal(signedIn(mine), null, name);
+    }
+  });
+
+  test('the client is found by tenant and address: another tenant or address is refused', () => {
+    const mine = issueCredentials(db, userId, 3600);
+    assert.equal(signedInUserId(db, 1, 'a@b.co', mine.client, mine.token), userId);
+    assert.equal(signedInUserId(db, 2, 'a@b.co', mine.client, mine.token), null);
+    assert.equal(signedInUserId(db, 1, 'z@b.co', mine.client, mine.token), null);
+    assert.equal(signedInUserId(db, 1, 'a@b.co', 'nope', mine.token), null);
   });
 });

@@ -1,5 +1,6 @@
 import type { UserFields, UserType } from '../../../contract/account';
 import { nowSeconds, type Db } from '../db/database';
+import { prepared } from '../db/statements';
 import { isWhiteLabel, type Tenant } from '../tenants';
 
 /** One row of `users`, as stored. */
@@ -34,12 +35,12 @@ export interface UserRow {
 }
 
 export function findUserByEmail(db: Db, tenantId: number, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE tenant_id = ? AND email = ?').get(tenantId, email) as
+  return prepared(db, 'SELECT * FROM users WHERE tenant_id = ? AND email = ?').get(tenantId, email) as
     UserRow | undefined;
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** What a sign-up stores; the account waits for its activation link. */
@@ -64,16 +65,15 @@ export type NewUser = Pick<
 
 /** Adds the user and answers the new id; an address taken in the tenant fails with SQLITE_CONSTRAINT_UNIQUE. */
 export function insertUser(db: Db, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, gender, city, state, country,
+  const result = prepared(
+    db,
+    `INSERT INTO users (tenant_id, email, password_hash, first_name, last_name, gender, city, state, country,
          user_type_id, user_type_name, allow_private_chat, public_profile, newsletter_accepted, device_token,
          confirmation_hash, created_at)
        VALUES (@tenant_id, @email, @password_hash, @first_name, @last_name, @gender, @city, @state, @country,
          @user_type_id, @user_type_name, @allow_private_chat, @public_profile, @newsletter_accepted, @device_token,
          @confirmation_hash, @created_at)`,
-    )
-    .run({ ...user, created_at: nowSeconds() });
+  ).run({ ...user, created_at: nowSeconds() });
   return Number(result.lastInsertRowid);
 }
 
@@ -99,7 +99,8 @@ export type ProfileChanges = Pick<
 >;
 
 export function updateProfile(db: Db, userId: number, changes: ProfileChanges): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE users SET password_hash = @password_hash, first_name = @first_name,
        last_name = @last_name, gender = @gender, city = @city, state = @state, country = @country,
        user_type_id = @user_type_id, user_type_name = @user_type_name, allow_private_chat = @allow_private_chat,
@@ -112,7 +113,8 @@ export function updateProfile(db: Db, userId: number, changes: ProfileChanges): 
 
 /** Stamps a sign-in; a null device token keeps the one stored. */
 export function recordSignIn(db: Db, userId: number, deviceToken: string | null): void {
-  db.prepare(
+  prepared(
+    db,
     'UPDATE users SET last_sign_in_at = ?, device_token = coalesce(?, device_token) WHERE id = ?',
   ).run(nowSeconds(), deviceToken, userId);
 }
@@ -120,18 +122,18 @@ export function recordSignIn(db: Db, userId: number, deviceToken: string | null)
 /** Activates the account waiting for this activation hash; false when none is. */
 export function confirmUser(db: Db, confirmationHash: string): boolean {
   return (
-    db
-      .prepare(
-        `UPDATE users SET confirmed_at = ?, confirmation_hash = NULL
+    prepared(
+      db,
+      `UPDATE users SET confirmed_at = ?, confirmation_hash = NULL
          WHERE confirmation_hash = ? AND confirmed_at IS NULL`,
-      )
-      .run(nowSeconds(), confirmationHash).changes === 1
+    ).run(nowSeconds(), confirmationHash).changes === 1
   );
 }
 
 /** A new password from a reset link; following the link proves the address, so it confirms the account too. */
 export function resetPassword(db: Db, userId: number, passwordHash: string): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE users SET password_hash = ?, confirmed_at = coalesce(confirmed_at, ?), confirmation_hash = NULL
      WHERE id = ?`,
   ).run(passwordHash, nowSeconds(), userId);
@@ -139,22 +141,22 @@ export function resetPassword(db: Db, userId: number, passwordHash: string): voi
 
 /** Ends every realtime grant of the user: grants carry the version they were issued with. */
 export function bumpSessionVersion(db: Db, userId: number): void {
-  db.prepare('UPDATE users SET session_version = session_version + 1 WHERE id = ?').run(userId);
+  prepared(db, 'UPDATE users SET session_version = session_version + 1 WHERE id = ?').run(userId);
 }
 
 export function setAvatarFile(db: Db, userId: number, file: string): void {
-  db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(file, userId);
+  prepared(db, 'UPDATE users SET avatar_file = ? WHERE id = ?').run(file, userId);
 }
 
 export function findUserType(db: Db, tenantId: number, id: number): UserType | undefined {
-  return db.prepare('SELECT id, name FROM user_types WHERE tenant_id = ? AND id = ?').get(tenantId, id) as
+  return prepared(db, 'SELECT id, name FROM user_types WHERE tenant_id = ? AND id = ?').get(tenantId, id) as
     UserType | undefined;
 }
 
 export function listUserTypes(db: Db, tenantId: number): UserType[] {
-  return db
-    .prepare('SELECT id, name FROM user_types WHERE tenant_id = ? ORDER BY id')
-    .all(tenantId) as UserType[];
+  return prepared(db, 'SELECT id, name FROM user_types WHERE tenant_id = ? ORDER BY id').all(
+    tenantId,
+  ) as UserType[];
 }
 
 export function avatarUrl(publicUrl: string, file: string | null): string {

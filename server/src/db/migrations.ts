@@ -1,4 +1,30 @@
 /**
+ * One stored counter per set of tables, raised by every change to them, whoever makes it (a
+ * route, a seed, a script): what is read from them and kept in memory is checked against it
+ * (db/kept.ts).
+ */
+function recordVersionsMigration(sets: Record<string, readonly string[]>): string {
+  const rows = Object.keys(sets).map((name) => `('${name}', 0)`);
+  const triggers = Object.entries(sets).flatMap(([name, tables]) =>
+    tables.flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_${name}_version AFTER ${event} ON ${table}
+  BEGIN UPDATE record_versions SET version = version + 1 WHERE name = '${name}'; END;`,
+      ),
+    ),
+  );
+  return `
+  CREATE TABLE record_versions (
+    name TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  INSERT INTO record_versions (name, version) VALUES ${rows.join(', ')};
+  ${triggers.join('')}
+  `;
+}
+
+/**
  * Schema changes in order. Each entry runs once, inside a transaction, and moves
  * `PRAGMA user_version` to its position. Never edit an entry that has shipped: append one.
  */
@@ -424,4 +450,17 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX team_members_by_user ON team_members (user_id, id);
   `,
+  recordVersionsMigration({
+    catalogue: [
+      'categories',
+      'contents',
+      'content_types',
+      'content_tags',
+      'advertisements',
+      'tags',
+      'onboarding_groups',
+      'onboarding_group_tags',
+    ],
+    credentials: ['users', 'auth_tokens'],
+  }),
 ];

@@ -1,5 +1,6 @@
 import type { OutboxMail } from '../../../contract/core';
 import { nowSeconds, type Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 /** An e-mail to record: recipient, subject, text, and every address the text asks the reader to open. */
 export type Mail = Omit<OutboxMail, 'id' | 'created_at'>;
@@ -9,7 +10,7 @@ export type Mail = Omit<OutboxMail, 'id' | 'created_at'>;
  * that developers and tests read.
  */
 export function sendMail(db: Db, mail: Mail): void {
-  db.prepare('INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO outbox (recipient, subject, text, links, created_at) VALUES (?, ?, ?, ?, ?)').run(
     mail.to,
     mail.subject,
     mail.text,
@@ -20,9 +21,10 @@ export function sendMail(db: Db, mail: Mail): void {
 
 /** Every recorded e-mail, oldest first. */
 export function readOutbox(db: Db): OutboxMail[] {
-  const rows = db
-    .prepare('SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id')
-    .all() as {
+  const rows = prepared(
+    db,
+    'SELECT id, recipient, subject, text, links, created_at FROM outbox ORDER BY id',
+  ).all() as {
     id: number;
     recipient: string;
     subject: string;

@@ -13,7 +13,7 @@ import {
 import type { ServerConfig } from '../../config';
 import type { Db } from '../../db/database';
 import { isAcceptedEmail, normalizeEmail } from '../../auth/email';
-import { authenticateWith, currentClient, currentUser } from '../../auth/hook';
+import { authenticateWith, currentClient, currentUser, currentUserId } from '../../auth/hook';
 import { UNUSABLE_HASH } from '../../auth/passwords';
 import {
   issueCredentials,
@@ -251,7 +251,7 @@ export async function registerAuthRoutes(app: ApiScope, deps: RouteDeps): Promis
     '/api/auth/sign_out',
     { schema: { response: { 200: SignOutAnswer } }, onRequest: authenticate },
     async (request) => {
-      revokeCredentials(db, currentUser(request).id, currentClient(request));
+      revokeCredentials(db, currentUserId(request), currentClient(request));
       return { success: true as const };
     },
   );

@@ -17,6 +17,11 @@ import {
 } from '../../test/helpers';
 
 const PUBLIC = 'http://127.0.0.1:8081';
+
+/** How a statement is run; the SQL traced below is what these run. */
+const RUNS = ['run', 'get', 'all'] as const;
+type Run = (typeof RUNS)[number];
+type RunMethod = (...args: unknown[]) => unknown;
 const NEW_PASSWORD = 'brand-new-passphrase';
 
 describe('password recovery', () => {
@@ -148,11 +153,15 @@ describe('password recovery', () => {
       const markAnswered = (): void => {
         answered = true;
       };
-      const prepare = server.db.prepare.bind(server.db);
-      server.db.prepare = ((sql: string) => {
-        (answered ? seen.after : seen.before).push(sql.replace(/\s+/g, ' ').trim());
-        return prepare(sql);
-      }) as typeof server.db.prepare;
+      // Statements are compiled once and kept, so each run of one is what is traced.
+      const statement = Object.getPrototypeOf(server.db.prepare('SELECT 1')) as Record<Run, RunMethod>;
+      const original = { run: statement.run, get: statement.get, all: statement.all };
+      for (const method of RUNS) {
+        statement[method] = function (this: { source: string }, ...args: unknown[]) {
+          (answered ? seen.after : seen.before).push(this.source.replace(/\s+/g, ' ').trim());
+          return original[method].apply(this, args);
+        };
+      }
       // Published when the handler's answer is ready, just before it is sent.
       diagnostics.subscribe('tracing:fastify.request.handler:asyncStart', markAnswered);
       try {
@@ -163,7 +172,7 @@ describe('password recovery', () => {
         assert.equal(response.statusCode, 200);
       } finally {
         diagnostics.unsubscribe('tracing:fastify.request.handler:asyncStart', markAnswered);
-        server.db.prepare = prepare;
+        Object.assign(statement, original);
       }
       return seen;
     }

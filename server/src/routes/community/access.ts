@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { authenticateWith, currentUser } from '../../auth/hook';
+import { authenticateWith, currentUserId } from '../../auth/hook';
 import type { Db } from '../../db/database';
 import { tenantOf } from '../../tenants';
 import { communityIsOn, type Viewer } from './repository';
@@ -11,7 +11,7 @@ export const NOT_YOUR_MESSAGE = 'You can only delete your own messages';
 export const PRIVATE_CHAT_OFF = 'This member does not take private messages';
 
 export function viewerOf(request: FastifyRequest): Viewer {
-  return { tenantId: tenantOf(request).id, userId: currentUser(request).id };
+  return { tenantId: tenantOf(request).id, userId: currentUserId(request) };
 }
 
 export const COMMUNITY_OFF = 'The Community is not available in this app';

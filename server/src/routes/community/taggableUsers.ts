@@ -1,5 +1,5 @@
 import { TaggableUsersAnswer, TaggableUsersQuery } from '../../../../contract/community';
-import { currentUser } from '../../auth/hook';
+import { currentUserId } from '../../auth/hook';
 import { tenantOf } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { communityRequest } from './access';
@@ -20,7 +20,7 @@ export async function registerTaggableUserRoutes(app: ApiScope, deps: RouteDeps)
     },
     async (request) => {
       // The "user_id" the app sends is its own id; the signed-in user is the one that counts.
-      const me = currentUser(request).id;
+      const me = currentUserId(request);
       const rows = findTaggableUsers(db, {
         tenantId: tenantOf(request).id,
         exceptUserId: me,

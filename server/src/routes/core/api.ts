@@ -1,6 +1,7 @@
 import type {
   FastifyBaseLogger,
   FastifyInstance,
+  FastifyReply,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -25,3 +26,12 @@ export type ApiScope = FastifyInstance<
   FastifyBaseLogger,
   ZodTypeProvider
 >;
+
+/**
+ * Sends an answer already written out as JSON (text, or its UTF-8 bytes) and checked against
+ * the route's answer schema: written answers go out as they are; only records go through the
+ * route's serializer.
+ */
+export function sendWritten(reply: FastifyReply, json: string | Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}

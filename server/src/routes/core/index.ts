@@ -13,7 +13,7 @@ import { registerCaseFold } from '../community/repository';
 import { registerKnowledgeRoutes } from '../knowledge';
 import { registerOnboardingRoutes } from '../topics/onboarding';
 import { registerToolRoutes } from '../tools';
-import { registerTeamPictureRoutes } from '../tools/teams';
+import { registerTeamPictureRoutes, registerTeamRoutes } from '../tools/teams';
 import { registerAnswerRoutes } from '../wizards/answers';
 import { registerWizardDevRoutes } from '../wizards/dev';
 import { registerFormRoutes } from '../wizards/forms';
@@ -63,12 +63,20 @@ async function registerPublicRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
 /** Routes of one tenant, picked by the "business-key" header. */
 async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<void> {
   scope.addHook('onRequest', tenantHook(deps.db));
-  await scope.register(multipart, {
-    limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, parts: 11 },
+  // Only the routes that take uploads read multipart forms, in a scope of their own, so that
+  // the form reader's hooks do not run on every request. Elsewhere such a body is left unread,
+  // as the form reader leaves it, and the route's schema refuses it like any missing body.
+  scope.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null, undefined));
+  await scope.register(async (forms) => {
+    forms.removeContentTypeParser('multipart/form-data');
+    await forms.register(multipart, {
+      limits: { fileSize: deps.config.uploadLimit, files: 1, fields: 10, parts: 11 },
+    });
+    await registerAvatarRoutes(forms, deps);
+    await registerTeamRoutes(forms, deps);
   });
   await registerAuthRoutes(scope, deps);
   await registerPasswordRoutes(scope, deps);
-  await registerAvatarRoutes(scope, deps);
   await registerCatalogRoutes(scope, deps);
   await registerOnboardingRoutes(scope, deps);
   await registerCommunityRoutes(scope, deps);
@@ -81,6 +89,7 @@ async function registerTenantRoutes(scope: ApiScope, deps: RouteDeps): Promise<v
 export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Promise<void> {
   registerCaseFold(deps.db);
   app.decorateRequest('tenant', null);
+  app.decorateRequest('currentUserId', null);
   app.decorateRequest('currentUser', null);
   app.decorateRequest('currentClient', null);
   app.setErrorHandler(handleError);
@@ -99,7 +108,8 @@ export async function registerRoutes(app: FastifyInstance, deps: RouteDeps): Pro
       'expiry',
     ],
     // "retry-after": a throttled answer says when to come back.
-    exposedHeaders: ['access-token', 'client', 'uid', 'expiry', 'retry-after'],
+    // Written out once rather than joined on every answer.
+    exposedHeaders: 'access-token, client, uid, expiry, retry-after',
   });
   // The REST API: requests validated and answers serialized through the contract's schemas.
   await app.register(async (plain) => {

@@ -1,10 +1,11 @@
 import { nowSeconds, type Db } from '../../db/database';
+import { prepared } from '../../db/statements';
 import type { AnalyticsHit, StoredHit } from '../../../../contract/core';
 
 /** Stored records of no single feature: short links, analytics hits, white-label entries. */
 
 export function insertShortLink(db: Db, code: string, longUrl: string): void {
-  db.prepare('INSERT INTO short_links (code, long_url, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO short_links (code, long_url, created_at) VALUES (?, ?, ?)').run(
     code,
     longUrl,
     nowSeconds(),
@@ -12,14 +13,15 @@ export function insertShortLink(db: Db, code: string, longUrl: string): void {
 }
 
 export function findLongUrl(db: Db, code: string): string | null {
-  const row = db.prepare('SELECT long_url FROM short_links WHERE code = ?').get(code) as
+  const row = prepared(db, 'SELECT long_url FROM short_links WHERE code = ?').get(code) as
     { long_url: string } | undefined;
   return row?.long_url ?? null;
 }
 
 /** Stores the hits of one request together (all of them or none), keeping only the newest `keep`. */
 export function insertHits(db: Db, hits: readonly AnalyticsHit[], keep: number): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO analytics_hits (kind, tracking_id, client_id, name, category, action, label, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -37,18 +39,17 @@ export function insertHits(db: Db, hits: readonly AnalyticsHit[], keep: number):
         now,
       );
     }
-    db.prepare('DELETE FROM analytics_hits WHERE id <= (SELECT max(id) FROM analytics_hits) - ?').run(keep);
+    prepared(db, 'DELETE FROM analytics_hits WHERE id <= (SELECT max(id) FROM analytics_hits) - ?').run(keep);
   })();
 }
 
 export function readHits(db: Db): StoredHit[] {
-  return db
-    .prepare(
-      `SELECT id, kind AS t, tracking_id AS tid, client_id AS cid, name AS cd, category AS ec, action AS ea,
+  return prepared(
+    db,
+    `SELECT id, kind AS t, tracking_id AS tid, client_id AS cid, name AS cd, category AS ec, action AS ea,
               label AS el, received_at
        FROM analytics_hits ORDER BY id`,
-    )
-    .all() as StoredHit[];
+  ).all() as StoredHit[];
 }
 
 /** One row of `wl_configs`, as stored. */
@@ -65,10 +66,9 @@ export interface WhiteLabelRow {
 
 /** The tenant's entries changed at or after `since` (seconds), in their stored order. */
 export function listWhiteLabelRows(db: Db, tenantId: number, since: number): WhiteLabelRow[] {
-  return db
-    .prepare(
-      `SELECT wl_key, value, text_color, background_color, text_size, text_strong, text_italic, wl_type
+  return prepared(
+    db,
+    `SELECT wl_key, value, text_color, background_color, text_size, text_strong, text_italic, wl_type
        FROM wl_configs WHERE tenant_id = ? AND updated_at >= ? ORDER BY id`,
-    )
-    .all(tenantId, since) as WhiteLabelRow[];
+  ).all(tenantId, since) as WhiteLabelRow[];
 }

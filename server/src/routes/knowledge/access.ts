@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/database';
-import { currentUser } from '../../auth/hook';
+import { currentUserId } from '../../auth/hook';
 import { tenantOf } from '../../tenants';
 import { findRoot, type CategoryRow, type Slice, type Viewer } from './repository';
 
@@ -13,7 +13,7 @@ export const GROUP_REQUIRED = 'Name the group with category_name or category_key
 export const DEFAULT_PER_PAGE = 20;
 
 export function viewerOf(request: FastifyRequest): Viewer {
-  return { tenantId: tenantOf(request).id, userId: currentUser(request).id };
+  return { tenantId: tenantOf(request).id, userId: currentUserId(request) };
 }
 
 export interface Paging {

@@ -13,7 +13,7 @@ import {
 } from '../../../../contract/knowledge';
 import { SuccessAnswer } from '../../../../contract/core';
 import { authenticateWith } from '../../auth/hook';
-import type { ApiScope, RouteDeps } from '../core/api';
+import { sendWritten, type ApiScope, type RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
 import {
   CATEGORY_NOT_FOUND,
@@ -25,7 +25,8 @@ import {
   sliceOf,
   viewerOf,
 } from './access';
-import { composeFeed, pageOf } from './feed';
+import { pageOf } from './feed';
+import { feedAnswer } from './feedAnswer';
 import { categoryRecordOf, contentItemOf, rootCategoryOf, viewedItemOf } from './records';
 import {
   contentExists,
@@ -33,13 +34,9 @@ import {
   findContent,
   listCategoryContents,
   listChildren,
-  listNewest,
   listRoots,
   listSearchCandidates,
-  listTopicContents,
   listViewed,
-  listVisibleAdvertisements,
-  listWizardContents,
   markViewed,
 } from './repository';
 import { matchesEveryWord, wordsOf } from './search';
@@ -56,16 +53,10 @@ export async function registerContentRoutes(
   app.get(
     '/api/contents/recommended_contents',
     { onRequest: authenticate, schema: { querystring: PageQuery, response: { 200: ContentPage } } },
-    async (request) => {
-      const viewer = viewerOf(request);
-      const { page, per } = pagingOf(request.query);
-      const feed = composeFeed({
-        wizard: listWizardContents(db, viewer),
-        topics: listTopicContents(db, viewer),
-        newest: () => listNewest(db, viewer),
-        advertisements: listVisibleAdvertisements(db, viewer),
-      });
-      return { contents: pageOf(feed, page, per).map(itemOf), size: feed.length };
+    // Written out from items checked against the contract once per catalogue change (see
+    // feedAnswer), not through the route's serializer on every request; nothing to wait for.
+    (request, reply) => {
+      sendWritten(reply, feedAnswer(db, viewerOf(request), config.publicUrl, pagingOf(request.query)));
     },
   );
 

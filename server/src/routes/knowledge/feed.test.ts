@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { serializerCompiler } from 'fastify-type-provider-zod';
 import * as z from 'zod/mini';
 import { ContentPage } from '../../../../contract/knowledge';
 import { signedInUser, startTestServer, type TestServer } from '../../test/helpers';
@@ -12,13 +13,17 @@ describe('the personal feed', () => {
   let alice: User;
   let bob: User;
   let carol: User;
+  let fixture: ReturnType<typeof makeFixture>;
+  let leafId: number;
   const ads: { id: number; contentId: number }[] = [];
 
   before(async () => {
     server = await startTestServer();
     const f = makeFixture(server.db);
+    fixture = f;
     const root = f.category('Root', undefined, 'category_1');
     const leaf = f.category('Leaf', f.category('Middle', root));
+    leafId = leaf;
     const [t1, t2, t3] = [f.tag('T1'), f.tag('T2'), f.tag('T3')];
     const ids: Record<string, number> = {};
     const add = (name: string, day: number, tags: number[] = []) => {
@@ -59,8 +64,32 @@ describe('the personal feed', () => {
     });
     assert.equal(response.statusCode, 200, response.body);
     const page = z.parse(ContentPage, JSON.parse(response.body));
-    return { ...page, names: page.contents.map((c) => c.name) };
+    return { ...page, names: page.contents.map((c) => c.name), body: response.body };
   };
+
+  test("the answer is the text the contract's serializer writes, the user's own favorite marks and all", async () => {
+    const marked = (await feed(alice)).contents.find((c) => c.name === 'k')!;
+    const mark = (path: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: path,
+        headers: alice.headers,
+        payload: { content_id: marked.id },
+      });
+    assert.equal((await mark('/api/profile/add_favorite')).statusCode, 200);
+    try {
+      const { body, contents } = await feed(alice);
+      assert.deepEqual(
+        contents.filter((c) => c.favorite).map((c) => c.name),
+        ['k'],
+      );
+      assert.equal((await feed(bob)).contents.find((c) => c.name === 'k')?.favorite, false, "Bob's own mark");
+      const serialize = serializerCompiler({ schema: ContentPage, method: 'GET', url: '/feed' } as never);
+      assert.equal(body, serialize(JSON.parse(body)));
+    } finally {
+      await mark('/api/profile/remove_favorite');
+    }
+  });
 
   test('wizard contents by percentage, then topic contents newest first, an advertisement at every fifth place', async () => {
     const { names, size, contents } = await feed(alice);
@@ -133,5 +162,47 @@ describe('the personal feed', () => {
     });
     assert.equal(again.statusCode, 200);
     assert.equal((await feed(alice)).size, 11);
+  });
+
+  test('a change to the catalogue shows in the next feed, whoever makes it', async () => {
+    const before = await feed(bob);
+    const changes: [string, () => void, (names: string[]) => boolean][] = [
+      [
+        'a content renamed',
+        () =>
+          server.db
+            .prepare("UPDATE contents SET name = 'k2' WHERE name = 'k' AND tenant_id = ?")
+            .run(fixture.tenantId),
+        (names) => names[0] === 'k2',
+      ],
+      [
+        'a topic content added',
+        () => fixture.content({ name: 'new', category: leafId, day: 12, tags: [fixture.tag('T4')] }),
+        (names) => !names.includes('new'),
+      ],
+      [
+        'a topic added to a content',
+        () =>
+          server.db
+            .prepare(
+              'INSERT INTO content_tags (content_id, tag_id) SELECT id, ? FROM contents WHERE name = ?',
+            )
+            .run(
+              server.db.prepare('SELECT tag_id FROM user_tags WHERE user_id = ? LIMIT 1').pluck().get(bob.id),
+              'new',
+            ),
+        (names) => names[0] === 'new',
+      ],
+      [
+        'an advertisement removed',
+        () => server.db.prepare('DELETE FROM advertisements WHERE id = ?').run(ads[0]!.id),
+        (names) => !names.includes('AD1') && names.includes('AD2'),
+      ],
+    ];
+    for (const [name, change, shows] of changes) {
+      change();
+      assert.ok(shows((await feed(bob)).names), name);
+    }
+    assert.notDeepEqual((await feed(bob)).names, before.names);
   });
 });

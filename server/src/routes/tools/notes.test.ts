@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { NoteRecord } from '../../../../contract/tools';
 import { MAX_NOTE_LENGTH } from '../../../../contract/tools';
-import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
+import { json, multipartFile, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('notes', () => {
   let server: TestServer;
@@ -135,5 +135,17 @@ describe('notes', () => {
       const response = await server.app.inject({ method: method as 'GET', url, payload: { content: 'x' } });
       assert.equal(response.statusCode, 401, `${method} ${url}`);
     }
+  });
+
+  test('a form sent where a note is expected is refused like a missing note', async () => {
+    const form = multipartFile('content', Buffer.from('Physio on Friday'));
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/notes',
+      headers: { ...headers, ...form.headers },
+      payload: form.payload,
+    });
+    assert.equal(response.statusCode, 422, response.body);
+    assert.ok(json<{ errors: string[] }>(response).errors.length > 0);
   });
 });

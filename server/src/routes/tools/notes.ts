@@ -6,7 +6,7 @@ import {
   ToolIdParams,
   type NoteRecord,
 } from '../../../../contract/tools';
-import { authenticateWith, currentUser } from '../../auth/hook';
+import { authenticateWith, currentUserId } from '../../auth/hook';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
 import { isoWithOffset } from '../wizards/forms';
@@ -29,13 +29,13 @@ export async function registerNoteRoutes(app: ApiScope, deps: Pick<RouteDeps, 'd
   app.get(
     '/api/notes',
     { onRequest: authenticate, schema: { response: { 200: NotesAnswer } } },
-    async (request) => listNotes(db, currentUser(request).id).map(noteRecord),
+    async (request) => listNotes(db, currentUserId(request)).map(noteRecord),
   );
 
   app.post(
     '/api/notes',
     { onRequest: authenticate, schema: { body: NoteRequest, response: { 200: NoteAnswer } } },
-    async (request) => noteRecord(insertNote(db, currentUser(request).id, request.body.content, Date.now())),
+    async (request) => noteRecord(insertNote(db, currentUserId(request), request.body.content, Date.now())),
   );
 
   app.put(
@@ -45,13 +45,7 @@ export async function registerNoteRoutes(app: ApiScope, deps: Pick<RouteDeps, 'd
       schema: { params: ToolIdParams, body: NoteRequest, response: { 200: NoteAnswer } },
     },
     async (request, reply) => {
-      const row = updateNote(
-        db,
-        currentUser(request).id,
-        request.params.id,
-        request.body.content,
-        Date.now(),
-      );
+      const row = updateNote(db, currentUserId(request), request.params.id, request.body.content, Date.now());
       return row === undefined ? fail(reply, 404, [NOTE_NOT_FOUND]) : noteRecord(row);
     },
   );
@@ -60,7 +54,7 @@ export async function registerNoteRoutes(app: ApiScope, deps: Pick<RouteDeps, 'd
     '/api/notes/:id',
     { onRequest: authenticate, schema: { params: ToolIdParams, response: { 200: ToolDeleteAnswer } } },
     async (request, reply) =>
-      deleteNote(db, currentUser(request).id, request.params.id)
+      deleteNote(db, currentUserId(request), request.params.id)
         ? { success: true as const }
         : fail(reply, 404, [NOTE_NOT_FOUND]),
   );

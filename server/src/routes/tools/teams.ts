@@ -9,7 +9,7 @@ import {
   type TeamMemberRecord,
 } from '../../../../contract/tools';
 import type { ServerConfig } from '../../config';
-import { authenticateWith, currentUser } from '../../auth/hook';
+import { authenticateWith, currentUserId } from '../../auth/hook';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
 import { pictureFolder, registerPictureRoute, type PictureFolder } from '../core/pictures';
@@ -79,7 +79,7 @@ export async function registerTeamRoutes(
     '/api/teams',
     { onRequest: authenticate, schema: { response: { 200: TeamsAnswer } } },
     async (request) =>
-      listTeamMembers(db, currentUser(request).id).map((row) => teamMemberRecord(row, config.publicUrl)),
+      listTeamMembers(db, currentUserId(request)).map((row) => teamMemberRecord(row, config.publicUrl)),
   );
 
   app.post(
@@ -90,7 +90,7 @@ export async function registerTeamRoutes(
       if (!form.ok) return fail(reply, form.status, form.messages);
       const file = form.picture === null ? null : await pictureFileFor(form.picture, null);
       if (file === 'refused') return fail(reply, 422, [PICTURE_KINDS_MESSAGE]);
-      const row = insertTeamMember(db, currentUser(request).id, fieldsOf(form.fields, file), Date.now());
+      const row = insertTeamMember(db, currentUserId(request), fieldsOf(form.fields, file), Date.now());
       return teamMemberRecord(row, config.publicUrl);
     },
   );
@@ -99,7 +99,7 @@ export async function registerTeamRoutes(
     '/api/teams/:id',
     { onRequest: authenticate, schema: { params: ToolIdParams, response: { 200: TeamMemberAnswer } } },
     async (request, reply) => {
-      const userId = currentUser(request).id;
+      const userId = currentUserId(request);
       const stored = findTeamMember(db, userId, request.params.id);
       if (stored === undefined) return fail(reply, 404, [TEAM_MEMBER_NOT_FOUND]);
       const form = await readTeamForm(request);
@@ -123,7 +123,7 @@ export async function registerTeamRoutes(
     '/api/teams/:id',
     { onRequest: authenticate, schema: { params: ToolIdParams, response: { 200: ToolDeleteAnswer } } },
     async (request, reply) => {
-      const userId = currentUser(request).id;
+      const userId = currentUserId(request);
       const stored = findTeamMember(db, userId, request.params.id);
       if (stored === undefined || !deleteTeamMember(db, userId, stored.id))
         return fail(reply, 404, [TEAM_MEMBER_NOT_FOUND]);

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { OnboardingGroup } from '../../../../contract/topics';
+import { serializerCompiler } from 'fastify-type-provider-zod';
+import { OnboardingGroupsAnswer, type OnboardingGroup } from '../../../../contract/topics';
 import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 describe('topic selection', () => {
@@ -102,5 +103,63 @@ describe('topic selection', () => {
   test('both need a signed-in user', async () => {
     assert.equal((await server.app.inject({ method: 'GET', url: '/api/onboarding_groups' })).statusCode, 401);
     assert.equal((await setTags({}, { tag_ids: [] })).statusCode, 401);
+  });
+
+  test("the answer is the text the contract's serializer writes, with the user's choice", async () => {
+    const user = await signedInUser(server);
+    const id = (await groupsOf(user.headers))[1]!.tags[0]!.id;
+    await setTags(user.headers, { tag_ids: [id] });
+    const { body } = await server.app.inject({
+      method: 'GET',
+      url: '/api/onboarding_groups',
+      headers: user.headers,
+    });
+    const serialize = serializerCompiler({
+      schema: OnboardingGroupsAnswer,
+      method: 'GET',
+      url: '/',
+    } as never);
+    assert.equal(body, serialize(JSON.parse(body)));
+    assert.deepEqual(
+      (JSON.parse(body) as OnboardingGroup[])
+        .flatMap((g) => g.tags)
+        .filter((t) => t.selected)
+        .map((t) => t.id),
+      [id],
+    );
+  });
+
+  test('a change to the groups or their topics shows in the next answer, whoever makes it', async () => {
+    const user = await signedInUser(server);
+    const [group] = await groupsOf(user.headers);
+    const [topic] = group!.tags;
+    const groupId = server.db
+      .prepare('SELECT id FROM onboarding_groups WHERE name = ? AND tenant_id = 1')
+      .pluck()
+      .get(group!.name) as number;
+    const changes: [string, string, unknown[], (groups: OnboardingGroup[]) => boolean][] = [
+      [
+        'a group renamed',
+        'UPDATE onboarding_groups SET name = ? WHERE id = ?',
+        ['Renamed', groupId],
+        (groups) => groups[0]!.name === 'Renamed',
+      ],
+      [
+        'a topic renamed',
+        'UPDATE tags SET name = ? WHERE id = ?',
+        ['Renamed topic', topic!.id],
+        (groups) => groups[0]!.tags[0]!.name === 'Renamed topic',
+      ],
+      [
+        'a topic taken out of its group',
+        'DELETE FROM onboarding_group_tags WHERE group_id = ? AND tag_id = ?',
+        [groupId, topic!.id],
+        (groups) => !groups[0]!.tags.some((t) => t.id === topic!.id),
+      ],
+    ];
+    for (const [name, sql, values, shows] of changes) {
+      server.db.prepare(sql).run(...values);
+      assert.ok(shows(await groupsOf(user.headers)), name);
+    }
   });
 });

@@ -11,7 +11,7 @@ import {
   type FormResult,
   type StoredAnswer,
 } from '../../../../contract/wizards';
-import { authenticateWith, currentUser } from '../../auth/hook';
+import { authenticateWith, currentUserId } from '../../auth/hook';
 import { tenantOf } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
@@ -82,7 +82,7 @@ export async function registerAnswerRoutes(
     async (request, reply) => {
       const form = usableForm(db, tenantOf(request).id, request.params.id, reply);
       if (form === null) return reply;
-      return listAnswers(db, currentUser(request).id, form.id).map(storedAnswerOf);
+      return listAnswers(db, currentUserId(request), form.id).map(storedAnswerOf);
     },
   );
 
@@ -103,7 +103,7 @@ export async function registerAnswerRoutes(
         return fail(reply, 422, [`Answer must be one of: ${options.join(', ')}`]);
       }
       return storedAnswerOf(
-        storeAnswer(db, currentUser(request).id, form.id, question.id, request.body.answer),
+        storeAnswer(db, currentUserId(request), form.id, question.id, request.body.answer),
       );
     },
   );
@@ -117,7 +117,7 @@ export async function registerAnswerRoutes(
     async (request, reply) => {
       const form = usableForm(db, tenantOf(request).id, request.params.id, reply);
       if (form === null) return reply;
-      const userId = currentUser(request).id;
+      const userId = currentUserId(request);
       const questionIds = questionIdsOf(db, form.id);
       const questions = sortIds(request.body.questions_id ?? [], (id) => questionIds.has(id));
       if (questions.unknown.length > 0) {
@@ -144,7 +144,7 @@ export async function registerAnswerRoutes(
       if (idOf(request.body.form_id) !== form.id) {
         return fail(reply, 422, ['Form id must be the id of the wizard in the address']);
       }
-      const userId = currentUser(request).id;
+      const userId = currentUserId(request);
       const own = new Map(listAnswers(db, userId, form.id).map((answer) => [answer.id, answer]));
       const chosen = sortIds(request.body.user_answers, (id) => own.has(id));
       if (chosen.unknown.length > 0) return fail(reply, 422, [`Unknown answers: ${listed(chosen.unknown)}`]);
@@ -176,7 +176,7 @@ export async function registerAnswerRoutes(
     async (request, reply) => {
       const form = usableForm(db, tenantOf(request).id, request.params.id, reply);
       if (form === null) return reply;
-      const percentages = findUserResults(db, currentUser(request).id, form.id);
+      const percentages = findUserResults(db, currentUserId(request), form.id);
       if (percentages === null) return { results: [] };
       return {
         results: listResults(db, form.id).map((row) =>

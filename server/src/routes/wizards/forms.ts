@@ -8,7 +8,7 @@ import {
   type FormComponent,
   type FormSummary,
 } from '../../../../contract/wizards';
-import { authenticateWith, currentUser } from '../../auth/hook';
+import { authenticateWith, currentUserId } from '../../auth/hook';
 import { tenantOf } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
@@ -70,7 +70,7 @@ export async function registerFormRoutes(app: ApiScope, deps: Pick<RouteDeps, 'd
   app.get(
     '/api/forms.json',
     { onRequest: authenticate, schema: { response: { 200: FormsAnswer } } },
-    async (request) => listCatalogue(db, tenantOf(request).id, currentUser(request).id).map(summaryOf),
+    async (request) => listCatalogue(db, tenantOf(request).id, currentUserId(request)).map(summaryOf),
   );
 
   app.get(
@@ -107,7 +107,7 @@ export async function registerFormRoutes(app: ApiScope, deps: Pick<RouteDeps, 'd
       async (request, reply) => {
         const form = usableForm(db, tenantOf(request).id, request.body.formstack_id, reply);
         if (form === null) return reply;
-        setFavorite(db, currentUser(request).id, form.id, favorite);
+        setFavorite(db, currentUserId(request), form.id, favorite);
         return { success: true as const };
       },
     );
