@@ -4,6 +4,7 @@ import type { AuthData } from '../account/authData';
 import { RealtimeClient } from './realtimeClient';
 import { requestRealtimeGrant } from './realtimeGrantApi';
 import { RealtimeSdk } from './realtimeSdk';
+import { whenIdle } from './whenIdle';
 
 /**
  * The one realtime connection of the run. Every build variant uses the production key pair;
@@ -17,4 +18,5 @@ export const realtime = new RealtimeClient<AuthData>({
   ssl: settings.realtimeSsl,
   requestGrant: requestRealtimeGrant,
   log: logDiagnostic,
+  whenIdle: () => whenIdle(),
 });

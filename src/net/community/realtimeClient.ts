@@ -144,6 +144,8 @@ export class RealtimeClient<Auth> {
     this.setStatus('connecting');
     const grant = await this.grantWithRetries(session);
     if (grant === null || session !== this.session) return;
+    await this.config.whenIdle?.();
+    if (session !== this.session) return;
     try {
       this.connect(grant, session);
     } catch (error) {

@@ -54,6 +54,11 @@ export interface RealtimeConfig<Auth> {
   log: (where: string, message: string) => void;
   /** 0 <= value < 1; the jitter of reconnect delays. */
   random?: () => number;
+  /**
+   * Resolves when building the SDK will not hold up drawing: on a slow phone it takes a long frame,
+   * which should not land in the middle of the screen shown after the sign-in. At once when absent.
+   */
+  whenIdle?: () => Promise<void>;
 }
 
 /** Why a publish did not go out. */

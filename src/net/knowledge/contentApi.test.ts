@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { api, setupMswServer } from '../../test/msw';
+import { prefetches } from '../prefetch';
 import { ContentApi, InvalidIdError, numericId, searchWords } from './contentApi';
 
 const server = setupMswServer();
@@ -207,5 +208,54 @@ describe('searchWords', () => {
     ['   ', []],
   ])('%p', (text, words) => {
     expect(searchWords(text)).toEqual(words);
+  });
+});
+
+describe("the feed's first page sent ahead by the sign-in", () => {
+  afterEach(() => prefetches.clear());
+  const feedUrl = api('api/contents/recommended_contents?page=0&per=20&v2=true');
+
+  test.each<[string, () => Promise<unknown>, number]>([
+    [
+      'the next ask of the same sign-in reads it: one request',
+      async () => {
+        ContentApi.prefetchFirstFeedPage(authData);
+        await ContentApi.getRecommended(authData, 0);
+      },
+      1,
+    ],
+    [
+      'a refresh after that asks again',
+      async () => {
+        ContentApi.prefetchFirstFeedPage(authData);
+        await ContentApi.getRecommended(authData, 0);
+        await ContentApi.getRecommended(authData, 0);
+      },
+      2,
+    ],
+    [
+      'another sign-in does not read it',
+      async () => {
+        ContentApi.prefetchFirstFeedPage({ ...authData, token: 'earlier' });
+        await ContentApi.getRecommended(authData, 0);
+      },
+      2,
+    ],
+  ])('%s', async (_name, act, requests) => {
+    const seen = record();
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen.map((r) => r.url)).toEqual(Array(requests).fill(feedUrl));
+  });
+
+  test('a further page is never taken from it', async () => {
+    const seen = record();
+    ContentApi.prefetchFirstFeedPage(authData);
+    await ContentApi.getRecommended(authData, 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen.map((r) => r.url)).toEqual([
+      feedUrl,
+      api('api/contents/recommended_contents?page=1&per=20&v2=true'),
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { VELISTRAOFICIAL } from '../../config/constants';
 import { authHeaders, type AuthData } from '../account/authData';
 import { apiClient, type RequestOptions, type ResponseRecord } from '../apiClient';
 import { encodeSegment, type ParamValue } from '../paths';
+import { prefetches } from '../prefetch';
 
 export { ContentItem } from '../../../contract/knowledge';
 
@@ -79,10 +80,23 @@ function keywordFilterParams(
   return { type_key: typeKey === '' ? undefined : typeKey, category_key: groups };
 }
 
+const feedPage = (authData: AuthData, page: number): Promise<ResponseRecord> =>
+  get(authData, 'api/contents/recommended_contents', { page, per: 20, v2: true });
+
+/** The feed's first page of one sign-in; the token tells sign-ins apart. */
+const firstFeedPageKey = (authData: AuthData): string => `recommended_contents:0:${authData.token}`;
+
 /** The content endpoints. Each returns the answer unchanged; callers judge its status. */
 export const ContentApi = {
+  /** The first page may have been sent ahead by the sign-in (`prefetchFirstFeedPage`). */
   getRecommended(authData: AuthData, page: number): Promise<ResponseRecord> {
-    return get(authData, 'api/contents/recommended_contents', { page, per: 20, v2: true });
+    if (page !== 0) return feedPage(authData, page);
+    return prefetches.take(firstFeedPageKey(authData), () => feedPage(authData, 0));
+  },
+
+  /** Sends the feed's first page ahead: the Dashboard asks for it as soon as it is shown. */
+  prefetchFirstFeedPage(authData: AuthData): void {
+    prefetches.start(firstFeedPageKey(authData), () => feedPage(authData, 0));
   },
 
   getRecentlyViewed(authData: AuthData): Promise<ResponseRecord> {

@@ -34,6 +34,8 @@ import {
   signUp,
   uploadAvatar,
 } from './authThunks';
+import { prefetches } from '../../net/prefetch';
+import { getRecommended } from '../knowledge/knowledgeCenterThunks';
 import {
   CHANNEL_NOT_FOUND,
   FINAL_STEP_MESSAGE,
@@ -341,6 +343,38 @@ describe('login', () => {
     await run(store, login('ana@example.com', PASSWORD, ''));
     expect(alerts()).toEqual([['Network request failed', '']]);
     expect(store.getState().auth).toMatchObject({ loading: false, authenticated: false });
+  });
+
+  const feedOk = () =>
+    http.get(api('api/contents/recommended_contents'), async ({ request }) => {
+      await record(request);
+      return HttpResponse.json({ contents: [], size: 0 });
+    });
+
+  it("sends the Dashboard's first feed page with the new credentials, which the Dashboard then reads", async () => {
+    // Every sign-in of this file answers the same token: earlier ones left their page waiting.
+    prefetches.clear();
+    server.use(signInOk(), feedOk());
+    const store = createAppStore('community');
+    await run(store, login('ana@example.com', PASSWORD, ''));
+    await waitFor(() => expect(seenAt('api/contents/recommended_contents')).toHaveLength(1));
+    expect(seenAt('api/contents/recommended_contents')[0].headers.get('access-token')).toBe(TOKEN);
+
+    // The Dashboard's own ask on showing is answered by the request already sent.
+    await store.dispatch(getRecommended(store.getState().auth.authData));
+    expect(seenAt('api/contents/recommended_contents')).toHaveLength(1);
+    expect(store.getState().knowledgeCenter.loadingContent).toBe(false);
+  });
+
+  it('sends no feed request for a refused sign-in', async () => {
+    prefetches.clear();
+    server.use(
+      feedOk(),
+      http.post(api('api/auth/sign_in'), () => HttpResponse.json({ errors: ['no'] }, { status: 401 })),
+    );
+    await run(createAppStore('community'), login('ana@example.com', 'wrong', ''));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seenAt('api/contents/recommended_contents')).toEqual([]);
   });
 
   it('opens the profile above the Dashboard, noting it on Android', async () => {

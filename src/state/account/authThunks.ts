@@ -179,6 +179,8 @@ export function login(
       dispatch(loginFail());
       return;
     }
+    // The Dashboard's first request goes out now, while the record is written and the Dashboard drawn.
+    ContentApi.prefetchFirstFeedPage(authData);
     await writeSignInRecord(user, authData);
     dispatch(loginSuccess(user, authData));
     // The connection comes up on its own time; nothing of the sign-in waits for it.

@@ -1,0 +1,296 @@
+// Chat delivery rendered on the receiving page: member A publishes into a thread with the real client
+// library from node; member B's page (4x CPU) has the thread open. Each message is timed from the publish
+// call to the first frame in which B's page shows its text, beside a client library listener in node,
+// subscribed as B's page is, that receives the same message on the same service in the same run.
+// `node --import tsx bench/chat-delivery.ts`; BENCH_RUNS sets the runs (at least 5), BENCH_MESSAGES the
+// messages per run, BENCH_PRODUCT_DIR names the export to measure, BENCH_REUSE_BUILD=1 reuses dist-bench.
+import PubNub from 'pubnub';
+import type { Browser, Page } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  launch,
+  phoneContext,
+  phoneProfile,
+  productExport,
+  serve,
+  type Served,
+} from './browser';
+import { MEMBER_A, MEMBER_B, markToursSeen, shown, signInOverRest, signInWithForm } from './member';
+import { ratioRow, round, spread, printRows, writeResults, type Row } from './table';
+
+const MESSAGES = Math.max(300, Number(process.env.BENCH_MESSAGES ?? 300));
+const WARM_UP = 20;
+const THREAD = '#GeneTesting';
+/** What the rendered delivery may take beyond the bare one. */
+const MEDIAN_ALLOWANCE_MS = 30;
+const P99_ALLOWANCE_MS = 100;
+/** Most a message may take to show before the run is called broken. */
+const DELIVERY_TIMEOUT_MS = 15_000;
+
+/** Milliseconds since the epoch on this machine's high-resolution clock; the page reads the same clock. */
+const clock = (): number => performance.timeOrigin + performance.now();
+
+const textOf = (run: number, seq: number): string => `delivery check ${run}-${seq} for the benchmark`;
+
+/**
+ * Stamps, in B's page, the first frame in which each benchmark message is shown with a size: the
+ * observer sees the text arrive in the page, the next animation frame is the one that draws it.
+ */
+const WATCH_MESSAGES = `(() => {
+  const pattern = /delivery check (\\d+-\\d+) for the benchmark/g;
+  const seen = new Set();
+  const shownWithSize = (id) => {
+    for (const node of document.querySelectorAll('[data-testid^="thread.message."]')) {
+      if (node.textContent.includes('delivery check ' + id + ' for') && node.getBoundingClientRect().height > 0)
+        return true;
+    }
+    return false;
+  };
+  const check = (ids) => {
+    requestAnimationFrame(() => {
+      const stamp = performance.timeOrigin + performance.now();
+      const later = [];
+      for (const id of ids) {
+        if (shownWithSize(id)) window.benchShown(id, stamp);
+        else later.push(id);
+      }
+      if (later.length > 0) check(later);
+    });
+  };
+  new MutationObserver((records) => {
+    const found = [];
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        for (const match of (node.textContent || '').matchAll(pattern)) {
+          if (!seen.has(match[1])) {
+            seen.add(match[1]);
+            found.push(match[1]);
+          }
+        }
+      }
+    }
+    if (found.length > 0) check(found);
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+interface Member {
+  headers: Record<string, string>;
+  userId: number;
+  name: string;
+}
+
+/** A client library instance with the member's own grant, configured as the app configures it. */
+async function realtimeClient(served: Served, member: Member): Promise<PubNub> {
+  const response = await fetch(`${served.url}api/realtime/grant`, {
+    method: 'POST',
+    headers: member.headers,
+  });
+  if (response.status !== 200) throw new Error(`grant answered ${response.status}`);
+  const grant = (await response.json()) as { token: string; uuid: string };
+  const client = new PubNub({
+    origin: new URL(served.url).host,
+    ssl: false,
+    publishKey: 'pub-c-00000000-0000-4000-8000-000000000002',
+    subscribeKey: 'sub-c-00000000-0000-4000-8000-000000000002',
+    userId: grant.uuid,
+    logLevel: PubNub.LogLevel.None,
+    retryConfiguration: PubNub.NoneRetryPolicy(),
+  });
+  client.setToken(grant.token);
+  return client;
+}
+
+/** Subscribes and resolves once the service has answered the handshake. */
+function subscribed(client: PubNub, channels: string[]): Promise<void> {
+  return new Promise((resolve) => {
+    client.addListener({
+      status: (event) => {
+        if (event.category === 'PNConnectedCategory') resolve();
+      },
+    });
+    client.subscribe({ channels });
+  });
+}
+
+/** Signs B in on a fresh phone page and opens the thread; the page is left on the thread. */
+async function openThreadAsB(browser: Browser, served: Served): Promise<Page> {
+  const context = await phoneContext(browser);
+  await markToursSeen(context);
+  const page = await context.newPage();
+  // A phone on Wi-Fi near the service: the CPU slowed, the network as it is on this machine.
+  await phoneProfile(page, { network: false });
+  await page.goto(served.url);
+  await signInWithForm(page, MEMBER_B.email, MEMBER_B.password);
+  await shown(page, 'tab.Community').click();
+  const row = shown(page, `community.topic.${THREAD}`);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await shown(page, 'thread.compose').waitFor({ timeout: 60_000 });
+  await shown(page, 'thread.messages').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+/** How far B's page clock is from node's: the best of a few round trips, half the trip either way. */
+async function clockOffset(page: Page): Promise<{ offsetMs: number; roundTripMs: number }> {
+  let best = { offsetMs: 0, roundTripMs: Infinity };
+  for (let i = 0; i < 10; i += 1) {
+    const before = clock();
+    const inPage = (await page.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const after = clock();
+    if (after - before < best.roundTripMs)
+      best = { offsetMs: inPage - (before + after) / 2, roundTripMs: after - before };
+  }
+  return { offsetMs: round(best.offsetMs, 3), roundTripMs: round(best.roundTripMs, 3) };
+}
+
+interface Quantiles {
+  median: number;
+  p99: number;
+  max: number;
+}
+
+function quantiles(samples: number[]): Quantiles {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: round(at(0.5)), p99: round(at(0.99)), max: round(sorted.at(-1) ?? 0) };
+}
+
+interface DeliveryRun {
+  rendered: Quantiles;
+  bare: Quantiles;
+  clock: { offsetMs: number; roundTripMs: number };
+}
+
+async function oneRun(
+  browser: Browser,
+  served: Served,
+  run: number,
+  threadId: number,
+  channels: string[],
+): Promise<DeliveryRun> {
+  const page = await openThreadAsB(browser, served);
+  const a = await signInOverRest(served.url, MEMBER_A.email, MEMBER_A.password);
+  const b = await signInOverRest(served.url, MEMBER_B.email, MEMBER_B.password);
+  const sender = await realtimeClient(served, a);
+  const listener = await realtimeClient(served, b);
+  const waiting = new Map<string, { page?: (at: number) => void; bare?: (at: number) => void }>();
+  try {
+    await page.exposeFunction('benchShown', (id: string, at: number) => waiting.get(id)?.page?.(at));
+    await page.evaluate(WATCH_MESSAGES);
+    listener.addListener({
+      message: (event) => {
+        const at = clock();
+        const text = (event.message as { message?: unknown }).message;
+        const id = typeof text === 'string' ? /delivery check (\d+-\d+) for/.exec(text)?.[1] : undefined;
+        if (id !== undefined) waiting.get(id)?.bare?.(at);
+      },
+    });
+    await subscribed(listener, channels);
+    const offset = await clockOffset(page);
+
+    const rendered: number[] = [];
+    const bare: number[] = [];
+    for (let seq = 0; seq < WARM_UP + MESSAGES; seq += 1) {
+      const id = `${run}-${seq}`;
+      const entry: { page?: (at: number) => void; bare?: (at: number) => void } = {};
+      const shownAt = new Promise<number>((resolve) => (entry.page = resolve));
+      const heardAt = new Promise<number>((resolve) => (entry.bare = resolve));
+      waiting.set(id, entry);
+      // Off the frame boundaries, as a member's messages arrive.
+      await new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 17));
+      const sentAt = clock();
+      await sender.publish({
+        channel: 'public',
+        message: { message: textOf(run, seq), channel_id: threadId, user_id: a.userId, username: a.name },
+      });
+      const both = Promise.all([shownAt, heardAt]);
+      const timeout = new Promise<never>((_resolve, reject) =>
+        setTimeout(() => reject(new Error(`message ${id} did not show`)), DELIVERY_TIMEOUT_MS),
+      );
+      const [pageAt, bareAt] = await Promise.race([both, timeout]);
+      waiting.delete(id);
+      if (seq < WARM_UP) continue;
+      rendered.push(pageAt - sentAt);
+      bare.push(bareAt - sentAt);
+    }
+    return { rendered: quantiles(rendered), bare: quantiles(bare), clock: offset };
+  } finally {
+    sender.destroy();
+    listener.destroy();
+    await page.context().close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dir = productExport();
+  const browser = await launch();
+  const served = await serve(dir);
+  const db = served.server.db;
+  const thread = db.prepare('SELECT id FROM channels WHERE name = ?').get(THREAD) as
+    { id: number } | undefined;
+  if (thread === undefined) throw new Error(`no thread ${THREAD} in the demo seed`);
+  // B's page listens to its own two channels and every thread's name (the Community list subscribes them).
+  const names = (db.prepare('SELECT DISTINCT name FROM channels').all() as { name: string }[]).map(
+    (r) => r.name,
+  );
+  const channels = ['public', 'private', ...names];
+  const runs: DeliveryRun[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const result = await oneRun(browser, served, run, thread.id, channels);
+      runs.push(result);
+      console.log(
+        `run ${run + 1}: rendered median ${result.rendered.median} p99 ${result.rendered.p99} max ${result.rendered.max} ms; ` +
+          `bare median ${result.bare.median} p99 ${result.bare.p99} ms; page clock ${result.clock.offsetMs} ms off (±${result.clock.roundTripMs / 2})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  const of = (pick: (r: DeliveryRun) => number) => spread(runs.map(pick));
+  const rows: Row[] = [
+    ratioRow(
+      "chat: publish to rendered on B's page, median (4x CPU)",
+      'ms',
+      of((r) => r.rendered.median),
+      {
+        name: `allowed: bare listener median + ${MEDIAN_ALLOWANCE_MS} ms`,
+        ...of((r) => r.bare.median + MEDIAN_ALLOWANCE_MS),
+      },
+      1,
+    ),
+    ratioRow(
+      "chat: publish to rendered on B's page, p99 (4x CPU)",
+      'ms',
+      of((r) => r.rendered.p99),
+      {
+        name: `allowed: bare listener p99 + ${P99_ALLOWANCE_MS} ms`,
+        ...of((r) => r.bare.p99 + P99_ALLOWANCE_MS),
+      },
+      1,
+    ),
+  ];
+  printRows(rows);
+  const bareMedian = of((r) => r.bare.median);
+  const bareP99 = of((r) => r.bare.p99);
+  console.log(
+    `bare listener: median ${bareMedian.median} (${bareMedian.min}–${bareMedian.max}) ms, p99 ${bareP99.median} (${bareP99.min}–${bareP99.max}) ms`,
+  );
+  writeResults('chat-delivery', rows, {
+    runs: RUNS,
+    messagesPerRun: MESSAGES,
+    warmUp: WARM_UP,
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: 'not throttled (loopback): a phone on Wi-Fi near the service',
+    bareMedian,
+    bareP99,
+    perRun: runs,
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
