@@ -274,6 +274,57 @@ describe('Thread screen', () => {
     expect(screen.queryByTestId('thread.message.41')).toBeNull();
   });
 
+  describe('rows already drawn follow their messages', () => {
+    const copies = () => HISTORY.map((message) => ({ ...message }));
+    it.each<[string, () => object[], () => Promise<void> | void]>([
+      [
+        'a flag read back with the history',
+        () => copies().map((m) => (m.id === 4 ? { ...m, flagged_by_me: true } : m)),
+        async () => {
+          expect(await within(screen.getByTestId('thread.message.4')).findByText('Flagged')).toBeTruthy();
+        },
+      ],
+      [
+        'a flag taken back',
+        () => copies().map((m) => (m.id === 5 ? { ...m, flagged_by_me: false } : m)),
+        () => expect(within(screen.getByTestId('thread.message.5')).queryByText('Flagged')).toBeNull(),
+      ],
+      [
+        'a removed message',
+        () => copies().filter((m) => m.id !== 4),
+        () => expect(screen.queryByTestId('thread.message.4')).toBeNull(),
+      ],
+      [
+        'a new day begun by a new message',
+        () => [...copies(), entry(6, 7, 'Bo Li', '2026-03-12T08:00')],
+        () => {
+          expect(screen.getByTestId('thread.message.6.day')).toHaveTextContent('03/12/2026');
+          expect(screen.getByTestId('thread.message.5.day')).toHaveTextContent('03/11/2026');
+        },
+      ],
+      [
+        'a new author, whose name becomes a mention in older rows',
+        () => [
+          ...copies().map((m) => (m.id === 3 ? { ...m, message: 'welcome @Dee Ko' } : m)),
+          entry(6, 9, 'Dee Ko', '2026-03-12T08:00'),
+        ],
+        () =>
+          expect(
+            within(screen.getByTestId('thread.message.3')).getByRole('link', { name: '@Dee Ko' }),
+          ).toBeTruthy(),
+      ],
+    ])('%s', async (_case, next, check) => {
+      answerHistory(HISTORY);
+      const { store } = await openThread();
+      await screen.findByTestId('thread.message.5');
+      // A re-read history (oldest first here): new records for every message, unchanged or not.
+      await act(async () => {
+        store.dispatch(messagesReceived(next().reverse() as never, true));
+      });
+      await check();
+    });
+  });
+
   it('opens an author’s profile, but not while a lookup runs', async () => {
     answerHistory(HISTORY);
     const asked: string[] = [];

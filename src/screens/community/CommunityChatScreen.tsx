@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../navigation/navActions';
@@ -18,25 +18,31 @@ import { getUser } from '../../state/community/privateChatThunks';
 import { useRealtimeMessages, useRealtimeResync } from '../../state/community/useRealtime';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { MessageCommunity } from '../../ui/community/MessageCommunity';
 import { Colors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
 import { dayHeaders, threadMessageDay } from './chatDays';
-import { ChatDayHeader } from './ChatDayHeader';
 import { ChatNotice } from './ChatNotice';
 import { COMPOSE_PLACEHOLDER } from './CommunityScreen';
 import { MentionSuggestions } from './MentionSuggestions';
 import { applyMention, mentionAt, mentionKeyword, mentionNames } from './mentions';
+import { ThreadMessageRow, type ThreadRowHandlers } from './ThreadMessageRow';
 import { useMentionSuggestions, type TaggableUser } from './useMentionSuggestions';
+import { useSameList } from './useSameList';
 
 const KEYS = ['socialmodule.topics.placeholder'] as const;
 export const THREAD_EMPTY = 'No messages yet. Be the first to post.';
 export const DELETE_TITLE = 'Delete Message?';
 export const DELETE_TEXT = 'This message will be permanently deleted from this community channel.';
 
-const rowTestID = (message: ThreadMessage) =>
-  message.id === undefined ? 'thread.message.live' : `thread.message.${message.id}`;
+const keyOf = (item: ThreadMessage, index: number) =>
+  item.id === undefined ? `live.${index}` : String(item.id);
+
+/**
+ * A screen of rows drawn first, two screens kept on either side of the one shown, new rows four at
+ * a time: a long thread opens at once, and no frame of a scroll waits for many new rows.
+ */
+const WINDOWING = { initialNumToRender: 12, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
 /** Route `CommunityChat`: the open thread's messages, newest at the bottom, and its compose bar. */
 export function CommunityChatScreen() {
@@ -72,9 +78,9 @@ export function CommunityChatScreen() {
 
   const list = useMemo(() => messages ?? [], [messages]);
   const headers = useMemo(() => dayHeaders(list, threadMessageDay), [list]);
-  const names = useMemo(
-    () => mentionNames(messages, mention.noSuggestions),
-    [messages, mention.noSuggestions],
+  // The same names keep the same list: a new message by a known author leaves every row as it is.
+  const names = useSameList(
+    useMemo(() => mentionNames(messages, mention.noSuggestions), [messages, mention.noSuggestions]),
   );
 
   const setBusyWhileMounted = (value: boolean) => {
@@ -118,43 +124,49 @@ export function CommunityChatScreen() {
     mention.clear();
   };
 
-  const confirmDelete = (messageId: number) =>
-    showAlert(
-      DELETE_TITLE,
-      DELETE_TEXT,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: () => void dispatch(removeMessage(messageId)) },
-      ],
-      { cancelable: false },
-    );
+  // Rows get one handler object for the life of the screen; what the handlers read is current.
+  const latest = useRef({ messages, setBusyWhileMounted });
+  useEffect(() => {
+    latest.current = { messages, setBusyWhileMounted };
+  });
+  const handlers = useMemo<ThreadRowHandlers>(
+    () => ({
+      onAuthorPress: (userId) => void dispatch(getUser(userId)),
+      onLinkPress: (url) =>
+        void dispatch(
+          openMessageLink(url, {
+            messages: latest.current.messages,
+            onBusyChange: (value) => latest.current.setBusyWhileMounted(value),
+          }),
+        ),
+      onDelete: (messageId) =>
+        showAlert(
+          DELETE_TITLE,
+          DELETE_TEXT,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'Delete', style: 'destructive', onPress: () => void dispatch(removeMessage(messageId)) },
+          ],
+          { cancelable: false },
+        ),
+      onFlag: (messageId, flag) => void dispatch(flag ? flagMessage(messageId) : unflagMessage(messageId)),
+    }),
+    [dispatch],
+  );
 
-  const openLink = (url: string) =>
-    void dispatch(openMessageLink(url, { messages, onBusyChange: setBusyWhileMounted }));
-
-  const renderMessage = ({ item, index }: { item: ThreadMessage; index: number }) => {
-    const day = headers[index];
-    return (
-      <View>
-        {day ? <ChatDayHeader day={day} testID={`${rowTestID(item)}.day`} /> : null}
-        <MessageCommunity
-          testID={rowTestID(item)}
-          messageId={item.id}
-          avatar={item.avatar}
-          authorName={item.user_name}
-          text={item.message}
-          own={ownId !== undefined && String(item.user_id) === String(ownId)}
-          flagged={item.flagged_by_me === true}
-          mentionNames={names}
-          authorDisabled={lookingUp}
-          onAuthorPress={() => void dispatch(getUser(item.user_id))}
-          onLinkPress={openLink}
-          onDelete={confirmDelete}
-          onFlag={(id, flag) => void dispatch(flag ? flagMessage(id) : unflagMessage(id))}
-        />
-      </View>
-    );
-  };
+  const renderMessage = useCallback(
+    ({ item, index }: { item: ThreadMessage; index: number }) => (
+      <ThreadMessageRow
+        message={item}
+        day={headers[index] ?? null}
+        own={ownId !== undefined && String(item.user_id) === String(ownId)}
+        mentionNames={names}
+        authorDisabled={lookingUp}
+        handlers={handlers}
+      />
+    ),
+    [headers, ownId, names, lookingUp, handlers],
+  );
 
   let body: React.ReactElement;
   if (loading) body = <ChatNotice kind="loading" testID="thread.loading" />;
@@ -173,8 +185,9 @@ export function CommunityChatScreen() {
         testID="thread.messages"
         inverted
         data={list}
-        keyExtractor={(item, index) => (item.id === undefined ? `live.${index}` : String(item.id))}
+        keyExtractor={keyOf}
         renderItem={renderMessage}
+        {...WINDOWING}
         keyboardShouldPersistTaps="handled"
       />
     );

@@ -10,9 +10,20 @@ export function dayHeaders<T>(messages: readonly T[], dayOf: (message: T) => str
   return days.map((day, index) => (index === days.length - 1 || day !== days[index + 1] ? day : null));
 }
 
+type DatedMessage = { timestamp?: string; timetoken?: string | number };
+
+// Store records are immutable: a message's day is worked out once, not on every change of its list.
+const threadDays = new WeakMap<DatedMessage, string>();
+
 /** A thread message is dated by its timestamp, else by its time token. */
-export const threadMessageDay = (message: { timestamp?: string; timetoken?: string | number }): string =>
-  formatTimestamp(message.timestamp ?? message.timetoken);
+export function threadMessageDay(message: DatedMessage): string {
+  let day = threadDays.get(message);
+  if (day === undefined) {
+    day = formatTimestamp(message.timestamp ?? message.timetoken);
+    threadDays.set(message, day);
+  }
+  return day;
+}
 
 export const privateMessageDay = (message: { timestamp?: string }): string =>
   formatTimestamp(message.timestamp || NO_TIMESTAMP);

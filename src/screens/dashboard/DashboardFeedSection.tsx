@@ -1,18 +1,25 @@
-import { useCallback, type ReactElement, type Ref } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { navigate } from '../../navigation/navActions';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { ContentItem } from '../../state/knowledge/knowledgeCenter';
-import { getRecommended, loadMoreRecommended } from '../../state/knowledge/knowledgeCenterThunks';
+import {
+  FEED_PAGE_SIZE,
+  getRecommended,
+  loadMoreRecommended,
+} from '../../state/knowledge/knowledgeCenterThunks';
 import { CONTENT_LOAD_FAILED } from '../../state/knowledge/texts';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton, ListSeparator, WhiteButton } from '../../ui/kit';
@@ -20,6 +27,7 @@ import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
 import { TourStep } from '../core/tour/TourStep';
 import { FeedContent } from '../knowledge/FeedContent';
+import { cardHeight, DEVICE_IS_TABLET } from '../knowledge/feedCardLayout';
 import { DASHBOARD_TOUR } from './dashboardTour';
 
 const FEED_KEYS = [
@@ -30,7 +38,29 @@ const FEED_KEYS = [
 ] as const;
 
 const keyOf = (item: ContentItem, index: number) => `${item.id}:${index}`;
-const renderCard: ListRenderItem<ContentItem> = ({ item }) => <FeedContent content={item} />;
+
+/**
+ * The first page drawn at once and kept (the end of a one-page feed is there to scroll to), two
+ * screens kept on either side of the one shown, new cards four at a time: a card holds pictures and
+ * an animation, and a long feed would otherwise keep hundreds.
+ */
+const WINDOWING = { initialNumToRender: FEED_PAGE_SIZE, maxToRenderPerBatch: 4, windowSize: 5 } as const;
+/** The space `ListSeparator` keeps below every card but the last, inside the card's cell. */
+const SEPARATOR = 15;
+
+/**
+ * Where each card's cell begins, below the cards above the feed: cards have fixed heights, so the
+ * list places them without measuring every cell as it is drawn (or as it grows in).
+ */
+function cellOffsets(feed: readonly ContentItem[]): number[] {
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const item of feed) {
+    offsets.push(offset);
+    offset += cardHeight(item, DEVICE_IS_TABLET) + SEPARATOR;
+  }
+  return offsets;
+}
 
 /**
  * The personalised feed under the Dashboard's cards. One virtualised list holds the cards above
@@ -52,6 +82,48 @@ export function DashboardFeedSection({
   const loadingMore = useAppSelector((state) => state.knowledgeCenter.loadingLoadmore);
   const { background } = useFeedEntries();
   const more = useCallback(() => void dispatch(loadMoreRecommended()), [dispatch]);
+  const offsets = useMemo(() => cellOffsets(feed), [feed]);
+  const headerHeight = useRef(0);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const itemLayout = useCallback(
+    (data: ArrayLike<ContentItem> | null | undefined, index: number) => {
+      const item = data?.[index];
+      const separator = data && index < data.length - 1 ? SEPARATOR : 0;
+      return {
+        length: item ? cardHeight(item, DEVICE_IS_TABLET) + separator : 0,
+        offset: headerHeight.current + (offsets[index] ?? 0),
+        index,
+      };
+    },
+    [offsets],
+  );
+
+  // A card grows in when it is first shown. The list draws cards ahead of the screen too: those are
+  // simply there when the user reaches them, as they would be after growing out of sight; a card
+  // drawn again after it was shown does not grow twice.
+  const shown = useRef(new Set<number>());
+  const markShown = useCallback((item: ContentItem) => void shown.current.add(item.id), []);
+  // Until the list is measured it is taken to fill the window.
+  const view = useRef({ top: 0, height: Dimensions.get('window').height });
+  const trackScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    view.current.top = event.nativeEvent.contentOffset.y;
+  }, []);
+  const trackSize = useCallback((event: LayoutChangeEvent) => {
+    view.current.height = event.nativeEvent.layout.height;
+  }, []);
+  const renderCard = useCallback<ListRenderItem<ContentItem>>(
+    ({ item, index }) => {
+      const top = headerHeight.current + (offsets[index] ?? 0);
+      const { top: viewTop, height: viewHeight } = view.current;
+      const onScreen = top < viewTop + viewHeight && top + cardHeight(item, DEVICE_IS_TABLET) > viewTop;
+      return (
+        <FeedContent content={item} atOnce={!onScreen || shown.current.has(item.id)} onShown={markShown} />
+      );
+    },
+    [offsets, markShown],
+  );
   return (
     <FlatList
       ref={listRef}
@@ -59,14 +131,18 @@ export function DashboardFeedSection({
       data={feed}
       keyExtractor={keyOf}
       renderItem={renderCard}
+      getItemLayout={itemLayout}
+      onScroll={trackScroll}
+      onLayout={trackSize}
+      {...WINDOWING}
       ItemSeparatorComponent={ListSeparator}
       ListHeaderComponent={
-        <>
+        <View onLayout={measureHeader}>
           {header}
           <TourStep {...DASHBOARD_TOUR.myfeed} onLayout={onTitleLayout}>
             <FeedTitle />
           </TourStep>
-        </>
+        </View>
       }
       ListEmptyComponent={FeedEmpty}
       ListFooterComponent={

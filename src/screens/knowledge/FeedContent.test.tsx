@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import type { ContentItem } from '../../../contract/knowledge';
+import { createAppStore } from '../../app/store';
 import { settings } from '../../config/settings';
 import { navigate } from '../../navigation/navActions';
 import type { NavRoute } from '../../navigation/navState';
@@ -14,7 +16,8 @@ import { deferred } from '../../test/async';
 import { contentItem, postRecorder } from '../../test/contentItems';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
-import { dispatchAndSettle, renderApp } from '../../test/renderApp';
+import { dispatchAndSettle, renderApp, renderWithStore } from '../../test/renderApp';
+import { FeedContent } from './FeedContent';
 import { AD_FILLER, HIDE_AD_MESSAGE, HIDE_AD_TITLE } from './texts';
 
 // The heights of a phone; the test window would count as a tablet.
@@ -261,5 +264,21 @@ describe('an advertisement', () => {
       expect(posts).toEqual([]);
       expect(screen.getByTestId('feed.card.41.frame')).toHaveStyle({ height: 230, opacity: 1 });
     });
+  });
+});
+
+describe('a card its list draws again', () => {
+  it.each([
+    ['first shown, grows in from nothing', false, (height: number) => expect(height).toBeLessThan(60)],
+    ['out of sight or shown before, is there at once', true, (height: number) => expect(height).toBe(60)],
+  ])('%s', async (_case, atOnce, check) => {
+    const item = contentItem(21, 'TXT');
+    const onShown = jest.fn();
+    await renderWithStore(
+      <FeedContent content={item} atOnce={atOnce} onShown={onShown} />,
+      createAppStore('community', signedInAs()),
+    );
+    check(Number(StyleSheet.flatten(screen.getByTestId('feed.card.21.frame').props.style).height));
+    expect(onShown).toHaveBeenCalledWith(item);
   });
 });

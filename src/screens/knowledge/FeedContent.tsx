@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '../../../contract/knowledge';
@@ -32,12 +32,24 @@ export interface FeedContentProps {
   content: ContentItem;
   /** Drawn on the recently-viewed timeline: indented, with the line beside it. */
   timeline?: boolean;
+  /** Drawn at its full height at once, without growing in: out of sight, or again after it was shown. */
+  atOnce?: boolean;
+  /** Told once the card is drawn, so the list knows it was shown. */
+  onShown?: (content: ContentItem) => void;
 }
 
 /** One content item in a list: an ordinary card, or an advertisement card when it carries one. */
-export function FeedContent({ content, timeline = false }: FeedContentProps) {
+export const FeedContent = memo(function FeedContent({
+  content,
+  timeline = false,
+  atOnce = false,
+  onShown,
+}: FeedContentProps) {
   const height = cardHeight(content, DEVICE_IS_TABLET);
-  const { style: grow, collapse, folded } = useGrowIn(height);
+  const { style: grow, collapse, folded } = useGrowIn(height, atOnce);
+  useEffect(() => {
+    onShown?.(content);
+  }, [onShown, content]);
   const testID = `feed.card.${content.id}`;
   // A hidden advertisement keeps its row, empty, until the list is fetched again.
   if (folded) return <View testID={`${testID}.folded`} />;
@@ -65,7 +77,7 @@ export function FeedContent({ content, timeline = false }: FeedContentProps) {
       </Animated.View>
     </View>
   );
-}
+});
 
 function OrdinaryCard({ item, height, testID }: { item: ContentItem; height: number; testID: string }) {
   const dispatch = useAppDispatch();

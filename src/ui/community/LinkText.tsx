@@ -1,10 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { Text } from '../text';
 import { Colors, Fonts } from '../theme';
-import { tokenizeLinks } from './linkTokens';
+import { tokenizeLinksOnce } from './linkTokens';
 
 export interface LinkTextProps {
   text: string;
@@ -19,7 +19,7 @@ export interface LinkTextProps {
 }
 
 /** A message text with its web links and mentions marked and tappable. */
-export function LinkText({
+export const LinkText = memo(function LinkText({
   text,
   mentionNames,
   mentionPrefix = settings.mentionPrefix,
@@ -30,7 +30,7 @@ export function LinkText({
   onAccessibilityAction,
 }: LinkTextProps): React.ReactElement {
   const tokens = useMemo(
-    () => tokenizeLinks(text, mentionNames, mentionPrefix),
+    () => tokenizeLinksOnce(text, mentionNames, mentionPrefix),
     [text, mentionNames, mentionPrefix],
   );
   return (
@@ -57,7 +57,7 @@ export function LinkText({
       )}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   text: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp8, color: Colors.lightgrey },

@@ -42,9 +42,15 @@ export function MessageCommunity(props: MessageCommunityProps): React.ReactEleme
   const { avatar, authorName, text, flagged, mentionNames, authorDisabled, onAuthorPress, onLinkPress } =
     props;
   const [menuOpen, setMenuOpen] = useState(false);
+  // The sheet is a modal, which takes a node of the page's own: a row has one only once its menu
+  // was opened (kept after, so the sheet can fade out), not every row of a long thread.
+  const [menuUsed, setMenuUsed] = useState(false);
   const actions = actionsOf(props);
   const hasActions = actions.length > 0;
-  const openMenu = () => setMenuOpen(true);
+  const openMenu = () => {
+    setMenuUsed(true);
+    setMenuOpen(true);
+  };
   const picture = avatarOf(avatar);
 
   return (
@@ -98,7 +104,7 @@ export function MessageCommunity(props: MessageCommunityProps): React.ReactEleme
           onAccessibilityAction={hasActions ? openMenu : undefined}
         />
       </View>
-      {hasActions ? (
+      {hasActions && menuUsed ? (
         <MessageActions visible={menuOpen} actions={actions} onClose={() => setMenuOpen(false)} />
       ) : null}
     </Pressable>

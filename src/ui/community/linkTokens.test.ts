@@ -1,4 +1,4 @@
-import { tokenizeLinks, type LinkToken } from './linkTokens';
+import { tokenizeLinks, tokenizeLinksOnce, type LinkToken } from './linkTokens';
 
 const PREFIX = 'https://api.example.org/users/';
 const text = (value: string): LinkToken => ({ kind: 'text', text: value });
@@ -68,5 +68,46 @@ describe('tokenizeLinks', () => {
       .map((token) => token.text)
       .join('');
     expect(joined).toBe(input);
+  });
+});
+
+describe('tokenizeLinksOnce', () => {
+  const said = 'hi @Bo Li and @Cy Do, see www.a.org';
+  it.each<[string, readonly string[], string, LinkToken[]]>([
+    [
+      'a list naming one author marks only that mention',
+      ['Bo Li'],
+      PREFIX,
+      [text('hi '), mention('Bo Li'), text(' and @Cy Do, see '), link('www.a.org', 'http://www.a.org')],
+    ],
+    [
+      'a longer list marks both',
+      ['Bo Li', 'Cy Do'],
+      PREFIX,
+      [
+        text('hi '),
+        mention('Bo Li'),
+        text(' and '),
+        mention('Cy Do'),
+        text(', see '),
+        link('www.a.org', 'http://www.a.org'),
+      ],
+    ],
+    [
+      'another prefix points elsewhere',
+      ['Bo Li'],
+      'app://u/',
+      [
+        text('hi '),
+        { kind: 'mention', text: '@Bo Li', name: 'Bo Li', url: 'app://u/Bo Li' },
+        text(' and @Cy Do, see '),
+        link('www.a.org', 'http://www.a.org'),
+      ],
+    ],
+  ])('remembers the text per list and prefix: %s', (_case, names, prefix, expected) => {
+    // Asked once with a list, then with this one: what was remembered for the other never shows.
+    tokenizeLinksOnce(said, ['Bo Li'], PREFIX);
+    expect(tokenizeLinksOnce(said, names, prefix)).toEqual(expected);
+    expect(tokenizeLinksOnce(said, names, prefix)).toEqual(tokenizeLinks(said, names, prefix));
   });
 });

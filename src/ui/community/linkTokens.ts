@@ -90,3 +90,32 @@ export function tokenizeLinks(
   flush(text.length);
   return tokens;
 }
+
+const NO_NAMES: readonly string[] = [];
+/** Enough for every message of a long thread. */
+const CACHE_LIMIT = 5_000;
+const cached = new WeakMap<readonly string[], Map<string, readonly LinkToken[]>>();
+
+/**
+ * `tokenizeLinks`, remembered per list of names: a row that a list draws again, or scrolls back into
+ * view, does not split its text again. A new list of names starts afresh.
+ */
+export function tokenizeLinksOnce(
+  text: string,
+  mentionNames: readonly string[] = NO_NAMES,
+  mentionPrefix = '',
+): readonly LinkToken[] {
+  let byText = cached.get(mentionNames);
+  if (byText === undefined) {
+    byText = new Map();
+    cached.set(mentionNames, byText);
+  }
+  const key = `${mentionPrefix}\n${text}`;
+  let tokens = byText.get(key);
+  if (tokens === undefined) {
+    if (byText.size >= CACHE_LIMIT) byText.clear();
+    tokens = tokenizeLinks(text, mentionNames, mentionPrefix);
+    byText.set(key, tokens);
+  }
+  return tokens;
+}
