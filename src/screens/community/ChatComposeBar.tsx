@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TextInput } from '../../ui/text';
@@ -16,8 +16,11 @@ interface ChatComposeBarProps {
   testID: string;
 }
 
-/** The multi-line text field and send button at the bottom of a chat. */
-export function ChatComposeBar({
+/**
+ * The multi-line text field and send button at the bottom of a chat. Memoised: with stable handlers it
+ * is left alone when a message arrives.
+ */
+export const ChatComposeBar = memo(function ChatComposeBar({
   value,
   placeholder,
   onChangeText,
@@ -61,7 +64,7 @@ export function ChatComposeBar({
       )}
     </View>
   );
-}
+});
 
 const MIN_HEIGHT = 40;
 const MAX_HEIGHT = 120;

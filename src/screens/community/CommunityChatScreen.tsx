@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../navigation/navActions';
@@ -124,6 +124,22 @@ export function CommunityChatScreen() {
     mention.clear();
   };
 
+  // The compose bar's handlers keep their identity, so a new message leaves the bar alone; each call
+  // runs the handler of the latest render.
+  const composing = useRef({ changeText, moveCaret, send });
+  // Before any event can reach the bar after a render: a keystroke must see the text it follows.
+  useLayoutEffect(() => {
+    composing.current = { changeText, moveCaret, send };
+  });
+  const composer = useMemo(
+    () => ({
+      changeText: (next: string) => composing.current.changeText(next),
+      moveCaret: (next: number) => composing.current.moveCaret(next),
+      send: () => void composing.current.send(),
+    }),
+    [],
+  );
+
   // Rows get one handler object for the life of the screen; what the handlers read is current.
   const latest = useRef({ messages, setBusyWhileMounted });
   useEffect(() => {
@@ -208,9 +224,9 @@ export function CommunityChatScreen() {
           testID="thread.compose"
           value={text}
           placeholder={placeholder}
-          onChangeText={changeText}
-          onCaretChange={moveCaret}
-          onSend={() => void send()}
+          onChangeText={composer.changeText}
+          onCaretChange={composer.moveCaret}
+          onSend={composer.send}
           busy={busy}
         />
       </KeyboardAvoidingView>

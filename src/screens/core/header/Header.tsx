@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,8 +82,11 @@ function useTitleSources(): Omit<TitleSources, 'homeTitle'> {
   return { kcSection, item, channelName, wizardHeading };
 }
 
-/** The header of a screen: the bar, filled from the options with each feature's own controls. */
-export function Header({ onRef, ...options }: HeaderOptions) {
+/**
+ * The header of a screen: the bar, filled from the options with each feature's own controls. Memoised:
+ * a screen that draws again for its own reasons (a chat's new message) leaves its header alone.
+ */
+export const Header = memo(function Header({ onRef, ...options }: HeaderOptions) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const wl = useWhiteLabelEntries(HEADER_KEYS);
@@ -193,7 +196,7 @@ export function Header({ onRef, ...options }: HeaderOptions) {
       }
     />
   );
-}
+});
 
 interface TitleSources {
   homeTitle: string | undefined;
