@@ -65,7 +65,12 @@ test.describe('a patient’s everyday tools on the flagship build', () => {
     await expectTopRoute(page, 'Dashboard');
 
     // The end of the feed: the first page held everything, so no further page is asked for.
+    // The list draws its cards as they come near, so the last one is scrolled to, not jumped to.
     const last = shown(page, 'feed.card.46');
+    await expect(async () => {
+      await page.mouse.wheel(0, 600);
+      expect(await last.count()).toBe(1);
+    }).toPass();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeVisible();
     await page.mouse.wheel(0, 4000);

@@ -15,11 +15,7 @@ import { navigate } from '../../navigation/navActions';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { ContentItem } from '../../state/knowledge/knowledgeCenter';
-import {
-  FEED_PAGE_SIZE,
-  getRecommended,
-  loadMoreRecommended,
-} from '../../state/knowledge/knowledgeCenterThunks';
+import { getRecommended, loadMoreRecommended } from '../../state/knowledge/knowledgeCenterThunks';
 import { CONTENT_LOAD_FAILED } from '../../state/knowledge/texts';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton, ListSeparator, WhiteButton } from '../../ui/kit';
@@ -40,11 +36,11 @@ const FEED_KEYS = [
 const keyOf = (item: ContentItem, index: number) => `${item.id}:${index}`;
 
 /**
- * The first page drawn at once and kept (the end of a one-page feed is there to scroll to), two
- * screens kept on either side of the one shown, new cards four at a time: a card holds pictures and
- * an animation, and a long feed would otherwise keep hundreds.
+ * A screen's worth of cards drawn first (the Dashboard is up sooner after the sign-in), two screens
+ * kept on either side of the one shown, new cards four at a time: a card holds pictures and an
+ * animation, and a long feed would otherwise keep hundreds.
  */
-const WINDOWING = { initialNumToRender: FEED_PAGE_SIZE, maxToRenderPerBatch: 4, windowSize: 5 } as const;
+const WINDOWING = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 /** The space `ListSeparator` keeps below every card but the last, inside the card's cell. */
 const SEPARATOR = 15;
 
