@@ -8,7 +8,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { FIRST_LAUNCH_KEYS } from '../src/storage/keys';
 import { findOrCreateChannel } from '../server/src/routes/community/repository';
 import type { Db } from '../server/src/db/database';
 import { findTenant } from '../server/src/tenants';
@@ -22,10 +21,9 @@ import {
   productExport,
   serve,
 } from './browser';
+import { MEMBER_A, markToursSeen, shown as visible } from './member';
 import { ratioRow, round, spread, printRows, writeResults, type Row, type Spread } from './table';
 
-const DEMO_EMAIL = 'demo@velistra.example';
-const DEMO_PASSWORD = 'Velistra-demo-1';
 const LONG_THREAD = '#LongThread';
 const EMPTY_THREAD = '#QuietThread';
 /** A seeded thread opened first in every run, so neither measured thread pays for loading the screen. */
@@ -110,7 +108,7 @@ function addFeed(db: Db): void {
     .prepare(
       `SELECT t.tag_id FROM user_tags t JOIN users u ON u.id = t.user_id WHERE u.email = ? ORDER BY t.tag_id LIMIT 1`,
     )
-    .get(DEMO_EMAIL) as { tag_id: number } | undefined;
+    .get(MEMBER_A.email) as { tag_id: number } | undefined;
   if (!tag) throw new Error('the demo user has no topic');
   const models = db
     .prepare(
@@ -166,10 +164,8 @@ async function openPhone(
   url: string,
 ): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await phoneContext(browser);
+  await markToursSeen(context);
   await context.addInitScript(`(() => {
-    if (window.top !== window) return;
-    for (const key of ${JSON.stringify(Object.values(FIRST_LAUNCH_KEYS))})
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, 'true');
     window.addEventListener('pointerdown', () => { window.__tappedAt = performance.now(); }, true);
   })()`);
   const page = await context.newPage();
@@ -178,12 +174,10 @@ async function openPhone(
   return { page, cdp, close: () => context.close() };
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 /** Signs in; answers the first paint of the Dashboard's feed (`ready`) after the tap on Log In. */
 async function signIn(page: Page, ready: string): Promise<number> {
-  await visible(page, 'login.email').fill(DEMO_EMAIL);
-  await visible(page, 'login.password').fill(DEMO_PASSWORD);
+  await visible(page, 'login.email').fill(MEMBER_A.email);
+  await visible(page, 'login.password').fill(MEMBER_A.password);
   await visible(page, 'login.submit').tap();
   return sinceTap(page, ready);
 }
