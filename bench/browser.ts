@@ -108,3 +108,33 @@ export async function drawnAt(page: Page, selector: string, timeout = 180_000): 
   );
   return (await handle.jsonValue()) as number;
 }
+
+/**
+ * Follows a page's requests from the moment it is called (before `goto`), so `quiet()` can wait until
+ * none has been in flight for a while. Playwright's 'networkidle' load state is reached once per page,
+ * and at the phone profile it is reached while the start script still runs, before the first screen
+ * asks for its pictures and the screens' script.
+ */
+export function watchNetwork(page: Page): { quiet: (quietMs?: number, timeout?: number) => Promise<void> } {
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    inFlight.add(request);
+    lastChange = Date.now();
+  });
+  const ended = (request: unknown) => {
+    inFlight.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async quiet(quietMs = 1000, timeout = 60_000) {
+      const deadline = Date.now() + timeout;
+      while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {
+        if (Date.now() > deadline) throw new Error(`the page kept ${inFlight.size} requests in flight`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}

@@ -13,6 +13,7 @@ import {
   phoneProfile,
   productExport,
   serve,
+  watchNetwork,
 } from './browser';
 import { MEMBER_A, SIGN_IN_HEADERS, markToursSeen, shown, signInBody } from './member';
 import { ratioRow, round, spread, printRows, writeResults, type Row } from './table';
@@ -70,10 +71,12 @@ async function oneRun(browser: Browser, url: string): Promise<SignInRun> {
     await markToursSeen(context);
     const page = await context.newPage();
     await phoneProfile(page);
+    const network = watchNetwork(page);
     await page.goto(url, { waitUntil: 'commit' });
     await drawnAt(page, '[data-testid="login.submit"]');
-    // Loaded and quiet: fonts, pictures and start-up requests are done before anything is timed.
-    await page.waitForLoadState('networkidle');
+    // Loaded and quiet, as when someone has typed their address and password: fonts, pictures, the
+    // screens' script and start-up requests are done before anything is timed.
+    await network.quiet();
     await shown(page, 'login.email').fill(MEMBER_A.email);
     await shown(page, 'login.password').fill(MEMBER_A.password);
 

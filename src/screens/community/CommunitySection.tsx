@@ -35,14 +35,14 @@ export function CommunitySection() {
     [entries],
   );
   useSectionRoute((state) => TOURS[state.wrapper.community] ?? '', params);
-  // The tab is laid out with the others at start; its views and their requests wait for a visit.
+  // The tab is created with the others at start; its header, views and their requests wait for a visit.
   const focused = useIsFocused();
   const [visited, setVisited] = useState(focused);
   if (focused && !visited) setVisited(true);
   const SubView = SUB_VIEWS[view];
   return (
     <View style={{ flex: 1 }} testID="section.community">
-      <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarCommunity />
+      {visited ? <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarCommunity /> : null}
       {SubView && visited ? <SubView /> : <View style={{ flex: 1 }} />}
     </View>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
@@ -10,18 +11,23 @@ import { SideMenu } from './sideMenu/SideMenu';
  * The closed drawer stays mounted beside the window, so it is kept out of reach of the
  * keyboard and of screen readers until it opens. The full-screen picture viewer lives here
  * too, beside the menu rather than in it, so that a closed menu does not hide it.
+ * Nothing here is drawn from the props (the navigation state, new on every move): they are
+ * ignored, so moving between screens leaves the menu alone; its own reads keep it current.
  */
-export function SideMenuHost(_props: DrawerContentComponentProps) {
-  const closed = useDrawerStatus() === 'closed';
-  return (
-    <>
-      <View testID="sideMenu.host" style={styles.host} {...hiddenFromAssistiveTech(closed)}>
-        <SideMenu />
-      </View>
-      <PictureViewerHost />
-    </>
-  );
-}
+export const SideMenuHost = memo(
+  function SideMenuHost(_props: DrawerContentComponentProps) {
+    const closed = useDrawerStatus() === 'closed';
+    return (
+      <>
+        <View testID="sideMenu.host" style={styles.host} {...hiddenFromAssistiveTech(closed)}>
+          <SideMenu />
+        </View>
+        <PictureViewerHost />
+      </>
+    );
+  },
+  () => true,
+);
 
 const styles = StyleSheet.create({
   host: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
@@ -21,14 +21,19 @@ import { DashboardWizardsCard } from './DashboardWizardsCard';
 /**
  * The Dashboard's home view: the wizards card, the community card and the personalised feed,
  * each as this build's module switches allow. Its first show also runs the app's recurring chores.
+ * Memoised: the section around it draws again when its white-label titles are read.
  */
-export function DashboardHome() {
+export const DashboardHome = memo(function DashboardHome() {
   return (
     <TourContainer>
       <DashboardHomeContent />
     </TourContainer>
   );
-}
+});
+
+// Memoised with stable props below: the tour's steps registering, or a list starting to load, draw
+// the view again without touching the feed.
+const FeedSection = memo(DashboardFeedSection);
 
 // The community card's offset stands for both of its steps.
 const SCROLL_TARGETS: Record<string, string> = { Community: 'community', amazon: 'community' };
@@ -66,29 +71,33 @@ function DashboardHomeContent() {
     if (signedIn && switches.community) void dispatch(getTopTopics());
   }, [dispatch, signedIn, switches.community]);
 
-  const cards = (
-    <View style={styles.cards}>
-      {switches.forms ? (
-        <TourStep {...DASHBOARD_TOUR.wizard} onLayout={layoutOf(DASHBOARD_TOUR.wizard.name)}>
-          <DashboardWizardsCard />
-        </TourStep>
-      ) : null}
-      <View onLayout={layoutOf('community')}>
-        <DashboardCommunityCard showCommunity={switches.community} showStore={switches.store} />
+  const wizardLayout = useMemo(() => layoutOf(DASHBOARD_TOUR.wizard.name), [layoutOf]);
+  const communityLayout = useMemo(() => layoutOf('community'), [layoutOf]);
+  const titleLayout = useMemo(() => layoutOf(DASHBOARD_TOUR.myfeed.name), [layoutOf]);
+  const listRef = useCallback((list: FlatList<ContentItem> | null) => {
+    scroller.current = list;
+  }, []);
+  const { forms, community, store } = switches;
+  const cards = useMemo(
+    () => (
+      <View style={styles.cards}>
+        {forms ? (
+          <TourStep {...DASHBOARD_TOUR.wizard} onLayout={wizardLayout}>
+            <DashboardWizardsCard />
+          </TourStep>
+        ) : null}
+        <View onLayout={communityLayout}>
+          <DashboardCommunityCard showCommunity={community} showStore={store} />
+        </View>
       </View>
-    </View>
+    ),
+    [forms, community, store, wizardLayout, communityLayout],
   );
   return (
     <View style={styles.screen}>
       <TabRowStep {...DASHBOARD_TOUR.dashboard} left={0} width={25} />
       {switches.feed ? (
-        <DashboardFeedSection
-          header={cards}
-          listRef={(list: FlatList<ContentItem> | null) => {
-            scroller.current = list;
-          }}
-          onTitleLayout={layoutOf(DASHBOARD_TOUR.myfeed.name)}
-        />
+        <FeedSection header={cards} listRef={listRef} onTitleLayout={titleLayout} />
       ) : (
         <ScrollView
           ref={(view) => {

@@ -28,14 +28,14 @@ export function KnowledgeCenterSection() {
     [entries],
   );
   useSectionRoute(() => 'Treatment', params);
-  // The tab is laid out with the others at start; its screen comes with the first visit.
+  // The tab is created with the others at start; its header and screen come with the first visit.
   const focused = useIsFocused();
   const [visited, setVisited] = useState(focused);
   if (focused && !visited) setVisited(true);
   const known = section === 1 || section === 2 || section === 3;
   return (
     <View style={{ flex: 1 }} testID="section.kc">
-      <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarKC />
+      {visited ? <Header search title={route.params?.titleNav?.value ?? ''} menu TopBarKC /> : null}
       {known ? (
         <View style={{ flex: 1 }} testID={`section.kc.${section}`}>
           {visited ? <KnowledgeCenterScreen /> : null}

@@ -93,7 +93,10 @@ export const Header = memo(function Header({ onRef, ...options }: HeaderOptions)
   const kcTabs = useKnowledgeCenterTabs();
   const tutorialName = useAppSelector((state) => state.tutorial.actualTutorial);
   const [tourBefore] = useState(tutorialName);
-  const loadingContent = useAppSelector((state) => state.knowledgeCenter.loadingContent);
+  // Only the Knowledge Center's tab row waits for its content: other headers stay put while a list loads.
+  const tabsBusy = useAppSelector(
+    (state) => Boolean(options.TopBarKC) && state.knowledgeCenter.loadingContent,
+  );
   const authData = useAppSelector((state) => state.auth.authData);
   const sources = useTitleSources();
 
@@ -185,15 +188,7 @@ export const Header = memo(function Header({ onRef, ...options }: HeaderOptions)
       titleColor={titleColor}
       smallTitle={Boolean(options.smallTitle || options.colorTitle)}
       right={right}
-      below={
-        bar ? (
-          <SectionTabBar
-            bar={bar}
-            mainColor={mainColor}
-            disabled={Boolean(options.TopBarKC && loadingContent)}
-          />
-        ) : null
-      }
+      below={bar ? <SectionTabBar bar={bar} mainColor={mainColor} disabled={tabsBusy} /> : null}
     />
   );
 });
