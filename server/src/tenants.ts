@@ -1,12 +1,13 @@
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Db } from './db/database';
+import { keptRead } from './db/kept';
 import { prepared } from './db/statements';
 
 /** One build variant. The flagship has no business key; each white-label build has its own. */
 export interface Tenant {
-  id: number;
-  businessKey: string | null;
-  name: string;
+  readonly id: number;
+  readonly businessKey: string | null;
+  readonly name: string;
 }
 
 declare module 'fastify' {
@@ -31,20 +32,21 @@ export function isWhiteLabel(tenant: Tenant): boolean {
   return tenant.businessKey !== null;
 }
 
+/** Every tenant by business key (the flagship's: null), kept until the tenants change. */
+function tenantsByKey(db: Db): ReadonlyMap<string | null, Tenant> {
+  return keptRead(db, 'tenants', 'by business key', () => {
+    const rows = prepared(db, 'SELECT id, business_key, name FROM tenants ORDER BY id').all() as TenantRow[];
+    const tenants = new Map<string | null, Tenant>();
+    // Keys are unique, but nothing stops a second row without one: the first is the flagship.
+    for (const row of rows) if (!tenants.has(row.business_key)) tenants.set(row.business_key, toTenant(row));
+    return tenants;
+  });
+}
+
 /** The tenant a "business-key" header value names (no value: the flagship), or null when none does. */
 export function findTenant(db: Db, businessKey: string | undefined): Tenant | null {
-  if (businessKey === undefined) {
-    const row = prepared(
-      db,
-      'SELECT id, business_key, name FROM tenants WHERE business_key IS NULL',
-    ).get() as TenantRow | undefined;
-    return row ? toTenant(row) : null;
-  }
-  if (!BUSINESS_KEY.test(businessKey)) return null;
-  const row = prepared(db, 'SELECT id, business_key, name FROM tenants WHERE business_key = ?').get(
-    businessKey,
-  ) as TenantRow | undefined;
-  return row ? toTenant(row) : null;
+  if (businessKey !== undefined && !BUSINESS_KEY.test(businessKey)) return null;
+  return tenantsByKey(db).get(businessKey ?? null) ?? null;
 }
 
 function headerText(request: FastifyRequest, name: string): string | undefined {

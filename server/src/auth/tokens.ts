@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { nowSeconds, type Db } from '../db/database';
 import { keptRead } from '../db/kept';
 import { prepared } from '../db/statements';
@@ -22,7 +22,8 @@ export function matchesHash(secret: string, storedHash: string): boolean {
 }
 
 function matchesDigest(secret: string, stored: Buffer): boolean {
-  const given = createHash('sha256').update(secret, 'utf8').digest();
+  // The one-shot digest: the same SHA-256 without a hash object per check.
+  const given = hash('sha256', secret, 'buffer');
   return given.length === stored.length && timingSafeEqual(given, stored);
 }
 
@@ -117,7 +118,8 @@ export function signedInUserId(
   client: string,
   token: string,
 ): number | null {
-  const key = JSON.stringify([tenantId, email, client]);
+  // The address's length makes the key unambiguous whatever the values hold.
+  const key = `${tenantId} ${email.length} ${email} ${client}`;
   const known = knownClients(db);
   let found = known.get(key);
   if (found === undefined) {

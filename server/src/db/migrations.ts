@@ -1,11 +1,6 @@
-/**
- * One stored counter per set of tables, raised by every change to them, whoever makes it (a
- * route, a seed, a script): what is read from them and kept in memory is checked against it
- * (db/kept.ts).
- */
-function recordVersionsMigration(sets: Record<string, readonly string[]>): string {
-  const rows = Object.keys(sets).map((name) => `('${name}', 0)`);
-  const triggers = Object.entries(sets).flatMap(([name, tables]) =>
+/** Triggers that raise each set's stored counter on every change to one of its tables. */
+function versionTriggers(sets: Record<string, readonly string[]>): string[] {
+  return Object.entries(sets).flatMap(([name, tables]) =>
     tables.flatMap((table) =>
       ['INSERT', 'UPDATE', 'DELETE'].map(
         (event) => `
@@ -14,13 +9,54 @@ function recordVersionsMigration(sets: Record<string, readonly string[]>): strin
       ),
     ),
   );
+}
+
+/**
+ * One stored counter per set of tables, raised by every change to them, whoever makes it (a
+ * route, a seed, a script): what is read from them and kept in memory is checked against it
+ * (db/kept.ts).
+ */
+function recordVersionsMigration(sets: Record<string, readonly string[]>): string {
+  const rows = Object.keys(sets).map((name) => `('${name}', 0)`);
   return `
   CREATE TABLE record_versions (
     name TEXT PRIMARY KEY,
     version INTEGER NOT NULL
   );
   INSERT INTO record_versions (name, version) VALUES ${rows.join(', ')};
+  ${versionTriggers(sets).join('')}
+  `;
+}
+
+/**
+ * The users' marks (tables with a user_id), a set whose counter is also a sequence: each change
+ * raises it and stamps the user the row belongs to with its new value (`mark_versions`), so
+ * that what is made of one user's marks can be kept per user. A new user is stamped too, so a
+ * stamp is never met again, not even by a user given the id of one removed.
+ */
+function markStampsMigration(tables: readonly string[]): string {
+  const stamp = (userId: string) => `
+    UPDATE record_versions SET version = version + 1 WHERE name = 'marks';
+    INSERT OR REPLACE INTO mark_versions (user_id, version)
+      VALUES (${userId}, (SELECT version FROM record_versions WHERE name = 'marks'));`;
+  const trigger = (table: string, event: string, userIds: readonly string[]) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_marks_stamp AFTER ${event} ON ${table}
+  BEGIN ${userIds.map(stamp).join('')}
+  END;`;
+  const triggers = tables.flatMap((table) => [
+    trigger(table, 'INSERT', ['NEW.user_id']),
+    trigger(table, 'UPDATE', ['OLD.user_id', 'NEW.user_id']),
+    trigger(table, 'DELETE', ['OLD.user_id']),
+  ]);
+  return `
+  INSERT INTO record_versions (name, version) VALUES ('marks', 0);
+  -- no reference to users: a stamp outlives its user, so that the id reused starts apart
+  CREATE TABLE mark_versions (
+    user_id INTEGER PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
   ${triggers.join('')}
+  ${trigger('users', 'INSERT', ['NEW.id'])}
   `;
 }
 
@@ -463,4 +499,10 @@ export const MIGRATIONS: readonly string[] = [
     ],
     credentials: ['users', 'auth_tokens'],
   }),
+  markStampsMigration(['user_tags', 'content_favorites', 'advertisement_hides', 'form_user_results']),
+  // The feed reads the wizard results' contents, and every tenant request its tenant.
+  `
+  INSERT INTO record_versions (name, version) VALUES ('tenants', 0);
+  ${versionTriggers({ catalogue: ['forms', 'form_results'], tenants: ['tenants'] }).join('')}
+  `,
 ];

@@ -26,7 +26,7 @@ import {
   viewerOf,
 } from './access';
 import { pageOf } from './feed';
-import { feedAnswer } from './feedAnswer';
+import { feedAnswers } from './feedAnswer';
 import { categoryRecordOf, contentItemOf, rootCategoryOf, viewedItemOf } from './records';
 import {
   contentExists,
@@ -49,14 +49,16 @@ export async function registerContentRoutes(
   const { db, config } = deps;
   const authenticate = authenticateWith(db);
   const itemOf = (row: Parameters<typeof contentItemOf>[0]) => contentItemOf(row, config.publicUrl);
+  const feedAnswer = feedAnswers(db, config.publicUrl);
 
   app.get(
     '/api/contents/recommended_contents',
     { onRequest: authenticate, schema: { querystring: PageQuery, response: { 200: ContentPage } } },
-    // Written out from items checked against the contract once per catalogue change (see
-    // feedAnswer), not through the route's serializer on every request; nothing to wait for.
+    // Written out from items checked against the contract once per catalogue change, each
+    // user's feed kept until their marks change (see feedAnswers), not through the route's
+    // serializer on every request; nothing to wait for.
     (request, reply) => {
-      sendWritten(reply, feedAnswer(db, viewerOf(request), config.publicUrl, pagingOf(request.query)));
+      sendWritten(reply, feedAnswer(viewerOf(request), pagingOf(request.query)));
     },
   );
 

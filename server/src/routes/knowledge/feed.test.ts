@@ -16,6 +16,7 @@ describe('the personal feed', () => {
   let fixture: ReturnType<typeof makeFixture>;
   let leafId: number;
   const ads: { id: number; contentId: number }[] = [];
+  const ids: Record<string, number> = {};
 
   before(async () => {
     server = await startTestServer();
@@ -25,7 +26,6 @@ describe('the personal feed', () => {
     const leaf = f.category('Leaf', f.category('Middle', root));
     leafId = leaf;
     const [t1, t2, t3] = [f.tag('T1'), f.tag('T2'), f.tag('T3')];
-    const ids: Record<string, number> = {};
     const add = (name: string, day: number, tags: number[] = []) => {
       ids[name] = f.content({ name, category: leaf, day, tags });
     };
@@ -162,6 +162,70 @@ describe('the personal feed', () => {
     });
     assert.equal(again.statusCode, 200);
     assert.equal((await feed(alice)).size, 11);
+  });
+
+  test("a change to a user's marks shows in that user's next feed, whoever makes it, and only there", async () => {
+    const dave = await signedInUser(server, { businessKey: alice.businessKey });
+    const erin = await signedInUser(server, { businessKey: alice.businessKey });
+    const untouched = (await feed(erin)).body;
+    const t3 = server.db
+      .prepare("SELECT id FROM tags WHERE name = 'T3' AND tenant_id = ?")
+      .pluck()
+      .get(fixture.tenantId);
+    const favorites = (page: Awaited<ReturnType<typeof feed>>) =>
+      page.contents.filter((c) => c.favorite).map((c) => c.name);
+    const changes: [string, () => unknown, (page: Awaited<ReturnType<typeof feed>>) => boolean][] = [
+      [
+        'a topic chosen through the app',
+        () =>
+          server.app.inject({
+            method: 'POST',
+            url: '/api/profile/set_tags',
+            headers: dave.headers,
+            payload: { tag_ids: [t3] },
+          }),
+        (page) => page.names.join() === 'h',
+      ],
+      [
+        'a favorite marked in the database',
+        () =>
+          server.db
+            .prepare('INSERT INTO content_favorites (user_id, content_id, created_at_ms) VALUES (?, ?, 1)')
+            .run(dave.id, ids.h),
+        (page) => favorites(page).join() === 'h',
+      ],
+      [
+        'a wizard answered',
+        () => fixture.wizardResult(dave.id, ids.a!, 30),
+        (page) => page.names.join() === 'a,h',
+      ],
+      [
+        "the wizard result's content changed",
+        () =>
+          server.db
+            .prepare(
+              'UPDATE form_results SET content_id = ? WHERE id = (SELECT result_id FROM form_user_results WHERE user_id = ?)',
+            )
+            .run(ids.b, dave.id),
+        (page) => page.names.join() === 'b,h',
+      ],
+      [
+        'the favorite unmarked in the database',
+        () => server.db.prepare('DELETE FROM content_favorites WHERE user_id = ?').run(dave.id),
+        (page) => favorites(page).length === 0,
+      ],
+      [
+        'the topics dropped in the database',
+        () => server.db.prepare('DELETE FROM user_tags WHERE user_id = ?').run(dave.id),
+        (page) => page.names.join() === 'b',
+      ],
+    ];
+    for (const [name, change, shows] of changes) {
+      await change();
+      const page = await feed(dave);
+      assert.ok(shows(page), `${name}: ${page.names.join()} (favorites: ${favorites(page).join()})`);
+      assert.equal((await feed(erin)).body, untouched, `${name}: another user's feed`);
+    }
   });
 
   test('a change to the catalogue shows in the next feed, whoever makes it', async () => {

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { ContentItem } from '../../../../contract/knowledge';
-import { keptReadAt } from '../../db/kept';
+import { KeptPerUser, keptReadAt } from '../../db/kept';
 import type { Db } from '../../db/database';
 import type { Paging } from './access';
 import { composeFeed, pageOf, type FeedSources } from './feed';
@@ -70,21 +70,58 @@ function keptFeed(db: Db, catalogueVersion: number, tenantId: number, publicUrl:
   });
 }
 
+/** One user's whole feed, and the page last asked for as the answer's bytes. */
+interface UserFeed {
+  /** Each entry as it is written (a content no longer there: undefined). */
+  entries: readonly (Buffer | undefined)[];
+  last?: { page: number; per: number; answer: Buffer };
+}
+
+function userFeed(db: Db, catalogueVersion: number, viewer: Viewer, publicUrl: string): UserFeed {
+  const marks = readFeedMarks(db, viewer);
+  const { catalogue, items } = keptFeed(db, catalogueVersion, viewer.tenantId, publicUrl);
+  const entries = composeFeed(feedSources(catalogue, marks)).map(({ id }) => {
+    const item = items.get(id);
+    return item && (marks.favoriteIds.has(id) ? item.favorite : item.plain);
+  });
+  return { entries };
+}
+
 const OPENING = Buffer.from('{"contents":[');
 const COMMA = Buffer.from(',');
 
-/** The page of the user's feed as the answer's JSON (a ContentPage), in UTF-8. */
-export function feedAnswer(db: Db, viewer: Viewer, publicUrl: string, { page, per }: Paging): Buffer {
-  const { marks, catalogueVersion } = readFeedMarks(db, viewer);
-  const { catalogue, items } = keptFeed(db, catalogueVersion, viewer.tenantId, publicUrl);
-  const feed = composeFeed(feedSources(catalogue, marks));
+/** The page of the feed as the answer's JSON (a ContentPage), in UTF-8. */
+function pageAnswer(entries: UserFeed['entries'], { page, per }: Paging): Buffer {
   const parts: Buffer[] = [OPENING];
-  for (const { id } of pageOf(feed, page, per)) {
-    const item = items.get(id);
+  for (const item of pageOf(entries, page, per)) {
     if (item === undefined) continue;
     if (parts.length > 1) parts.push(COMMA);
-    parts.push(marks.favoriteIds.has(id) ? item.favorite : item.plain);
+    parts.push(item);
   }
-  parts.push(Buffer.from(`],"size":${feed.length}}`));
+  parts.push(Buffer.from(`],"size":${entries.length}}`));
   return Buffer.concat(parts);
+}
+
+/** Users whose feeds are kept: references to the tenant's written items, and one page. */
+const KEPT_USERS = 2000;
+
+/** Pages of users' feeds as the answer's JSON (a ContentPage), in UTF-8. */
+export type FeedAnswers = (viewer: Viewer, paging: Paging) => Buffer;
+
+/**
+ * The feed's answers on `db`: each user's feed is kept until the catalogue or the user's marks
+ * change, with the page last asked for (the Dashboard asks for the first again and again).
+ */
+export function feedAnswers(db: Db, publicUrl: string): FeedAnswers {
+  const feeds = new KeptPerUser<UserFeed>(db, KEPT_USERS);
+  return (viewer, paging) => {
+    const feed = feeds.get(viewer.userId, (catalogueVersion) =>
+      userFeed(db, catalogueVersion, viewer, publicUrl),
+    );
+    const { last } = feed;
+    if (last !== undefined && last.page === paging.page && last.per === paging.per) return last.answer;
+    const answer = pageAnswer(feed.entries, paging);
+    feed.last = { page: paging.page, per: paging.per, answer };
+    return answer;
+  };
 }

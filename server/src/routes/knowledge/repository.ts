@@ -1,5 +1,4 @@
 import type { Db } from '../../db/database';
-import { versionSelect } from '../../db/kept';
 import { prepared } from '../../db/statements';
 
 /**
@@ -137,8 +136,7 @@ export interface FeedMarks {
   wizardPercentages: ReadonlyMap<number, number>;
 }
 
-// The four reads in one statement, told apart by a number: 0 topic, 1 favorite, 2 hidden,
-// 3 wizard; and 4, the catalogue's counter, for what the feed keeps of the catalogue.
+// The four reads in one statement, told apart by a number: 0 topic, 1 favorite, 2 hidden, 3 wizard.
 const MARKS = `SELECT 0 AS kind, tag_id AS id, NULL AS percentage FROM user_tags WHERE user_id = @userId
   UNION ALL
   SELECT 1, content_id, NULL FROM content_favorites WHERE user_id = @userId
@@ -149,14 +147,12 @@ const MARKS = `SELECT 0 AS kind, tag_id AS id, NULL AS percentage FROM user_tags
     JOIN form_results r ON r.id = u.result_id
     JOIN forms f ON f.id = r.form_id
     WHERE u.user_id = @userId AND f.tenant_id = @tenantId AND u.percentage > 0 AND r.content_id IS NOT NULL
-    GROUP BY r.content_id
-  UNION ALL
-  SELECT 4, (${versionSelect('catalogue')}), NULL`;
+    GROUP BY r.content_id`;
 
-/** The user's marks, each read by the user's id alone, and the catalogue's counter at that moment. */
-export function readFeedMarks(db: Db, viewer: Viewer): { marks: FeedMarks; catalogueVersion: number } {
+/** The user's marks, each read by the user's id alone. */
+export function readFeedMarks(db: Db, viewer: Viewer): FeedMarks {
   const rows = prepared(db, MARKS).all(viewer) as {
-    kind: 0 | 1 | 2 | 3 | 4;
+    kind: 0 | 1 | 2 | 3;
     id: number;
     percentage: number | null;
   }[];
@@ -166,15 +162,13 @@ export function readFeedMarks(db: Db, viewer: Viewer): { marks: FeedMarks; catal
     hiddenAdvertisementIds: new Set<number>(),
     wizardPercentages: new Map<number, number>(),
   };
-  let catalogueVersion = 0;
   for (const { kind, id, percentage } of rows) {
     if (kind === 0) marks.topicIds.add(id);
     else if (kind === 1) marks.favoriteIds.add(id);
     else if (kind === 2) marks.hiddenAdvertisementIds.add(id);
-    else if (kind === 3) marks.wizardPercentages.set(id, percentage ?? 0);
-    else catalogueVersion = id;
+    else marks.wizardPercentages.set(id, percentage ?? 0);
   }
-  return { marks, catalogueVersion };
+  return marks;
 }
 
 export interface Slice {

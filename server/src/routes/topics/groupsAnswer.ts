@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { OnboardingGroup, Topic } from '../../../../contract/topics';
 import type { Db } from '../../db/database';
-import { keptRead } from '../../db/kept';
+import { KeptPerUser, keptReadAt } from '../../db/kept';
 import { chosenTopicIds, listGroupTopics, type GroupTopicRow } from './repository';
 
 /** The rows as groups in order, each with its topics, none selected; a topic without description has no such field. */
@@ -34,8 +34,8 @@ interface EncodedGroup {
  * The tenant's groups checked against the contract and written out once per catalogue change:
  * only the user's choice differs between users.
  */
-function encodedGroups(db: Db, tenantId: number): readonly EncodedGroup[] {
-  return keptRead(db, 'catalogue', `topic groups of tenant ${tenantId}`, () =>
+function encodedGroups(db: Db, catalogueVersion: number, tenantId: number): readonly EncodedGroup[] {
+  return keptReadAt(db, 'catalogue', catalogueVersion, `topic groups of tenant ${tenantId}`, () =>
     groupsOf(listGroupTopics(db, tenantId)).map((group) => {
       const encoded = JSON.stringify(z.encode(OnboardingGroup, { ...group, tags: [] }));
       const topic = (value: Topic) => JSON.stringify(z.encode(Topic, value));
@@ -51,12 +51,22 @@ function encodedGroups(db: Db, tenantId: number): readonly EncodedGroup[] {
   );
 }
 
-/** The tenant's groups with the user's choice, as the answer's JSON text (an OnboardingGroupsAnswer). */
-export function groupsAnswer(db: Db, tenantId: number, userId: number): string {
-  const chosen = chosenTopicIds(db, userId);
-  const groups = encodedGroups(db, tenantId).map(({ opening, topics }) => {
-    const written = topics.map((topic) => (chosen.has(topic.id) ? topic.selected : topic.plain));
-    return `${opening}${written.join(',')}]}`;
-  });
-  return `[${groups.join(',')}]`;
+/** Users whose answers are kept (a few kilobytes each). */
+const KEPT_USERS = 2000;
+
+/** The tenant's groups with the user's choice, as the answer's JSON (an OnboardingGroupsAnswer) in UTF-8. */
+export type GroupsAnswers = (tenantId: number, userId: number) => Buffer;
+
+/** The groups' answers on `db`, each user's kept until the catalogue or the user's marks change. */
+export function groupsAnswers(db: Db): GroupsAnswers {
+  const answers = new KeptPerUser<Buffer>(db, KEPT_USERS);
+  return (tenantId, userId) =>
+    answers.get(userId, (catalogueVersion) => {
+      const chosen = chosenTopicIds(db, userId);
+      const groups = encodedGroups(db, catalogueVersion, tenantId).map(({ opening, topics }) => {
+        const written = topics.map((topic) => (chosen.has(topic.id) ? topic.selected : topic.plain));
+        return `${opening}${written.join(',')}]}`;
+      });
+      return Buffer.from(`[${groups.join(',')}]`);
+    });
 }

@@ -56,6 +56,20 @@ describe('topic selection', () => {
     assert.deepEqual(await selected(), []);
   });
 
+  test('a choice changed in the database, not through the app, shows in the next answer', async () => {
+    const user = await signedInUser(server);
+    const id = (await groupsOf(user.headers))[0]!.tags[0]!.id;
+    const selected = async () =>
+      (await groupsOf(user.headers))
+        .flatMap((g) => g.tags)
+        .filter((t) => t.selected)
+        .map((t) => t.id);
+    server.db.prepare('INSERT INTO user_tags (user_id, tag_id) VALUES (?, ?)').run(user.id, id);
+    assert.deepEqual(await selected(), [id]);
+    server.db.prepare('DELETE FROM user_tags WHERE user_id = ?').run(user.id);
+    assert.deepEqual(await selected(), []);
+  });
+
   test("one user's choice does not show for another", async () => {
     const one = await signedInUser(server);
     const other = await signedInUser(server);

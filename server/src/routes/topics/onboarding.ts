@@ -3,21 +3,23 @@ import { authenticateWith, currentUserId } from '../../auth/hook';
 import { tenantOf } from '../../tenants';
 import { sendWritten, type ApiScope, type RouteDeps } from '../core/api';
 import { fail } from '../core/errors';
-import { groupsAnswer } from './groupsAnswer';
+import { groupsAnswers } from './groupsAnswer';
 import { replaceUserTopics, unknownTopicIds } from './repository';
 
 /** The topic groups that personalise the feed, and the user's choice among them. */
 export async function registerOnboardingRoutes(app: ApiScope, deps: Pick<RouteDeps, 'db'>): Promise<void> {
   const { db } = deps;
   const authenticate = authenticateWith(db);
+  const groupsAnswer = groupsAnswers(db);
 
   app.get(
     '/api/onboarding_groups',
     { onRequest: authenticate, schema: { response: { 200: OnboardingGroupsAnswer } } },
-    // Written out from groups checked against the contract once per catalogue change (see
-    // groupsAnswer), not through the route's serializer on every request; nothing to wait for.
+    // Written out from groups checked against the contract once per catalogue change, each
+    // user's answer kept until their marks change (see groupsAnswers), not through the route's
+    // serializer on every request; nothing to wait for.
     (request, reply) => {
-      sendWritten(reply, groupsAnswer(db, tenantOf(request).id, currentUserId(request)));
+      sendWritten(reply, groupsAnswer(tenantOf(request).id, currentUserId(request)));
     },
   );
 
