@@ -18,6 +18,7 @@ import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { VELISTRAOFICIAL } from '../../config/constants';
+import { sectionTitleParams } from '../../state/core/sectionTitles';
 import {
   LOCKED_ROUTES,
   SIDE_MENU_ROUTE,
@@ -102,6 +103,7 @@ function TabContainer({ map }: { map: NavigationMap }) {
             key={name}
             name={name}
             component={tab.component}
+            initialParams={sectionTitleParams(name, {})}
             options={({ route }) => {
               const entry = (route.params as Record<string, TabTitleParam> | undefined)?.[tab.entry];
               return {

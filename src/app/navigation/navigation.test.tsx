@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -5,7 +6,15 @@ import { showImageViewer } from '../../state/core/app';
 import { changeWrapper } from '../../state/core/wrapper';
 
 import { dispatchAndSettle, renderApp, stackNames } from '../../test/renderApp';
-import { DRAWER_CLOSE, DRAWER_OPEN, goBack, navigate, pop, setParams } from '../../navigation/navActions';
+import {
+  DRAWER_CLOSE,
+  DRAWER_OPEN,
+  SET_PARAMS,
+  goBack,
+  navigate,
+  pop,
+  setParams,
+} from '../../navigation/navActions';
 
 const signedInUser = {
   auth: {
@@ -244,6 +253,34 @@ describe('tab presses', () => {
       KC: { titleNavK: {}, titleNav: { value: 'Knowledge Center' } },
       Community: { titleNavC: {}, titleNav: { value: 'Community' } },
     });
+  });
+
+  it('a stored title entry lands in its route; with none the routes are left as they started', async () => {
+    const { store } = await renderApp();
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    const sentParams = () => dispatch.mock.calls.filter(([action]) => action.type === SET_PARAMS);
+    expect(sentParams()).toEqual([]);
+
+    await AsyncStorage.setItem(
+      'configUser',
+      JSON.stringify([{ wl_key: 'tabbar.socialmodule.title', value: 'Circle', text_color: '#123456' }]),
+    );
+    await dispatchAndSettle(store, navigate('Login'));
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    await waitFor(() =>
+      expect(
+        store
+          .getState()
+          .nav.routes.at(-1)
+          ?.routes?.find((route) => route.routeName === 'Community')?.params,
+      ).toEqual({
+        titleNavC: { wl_key: 'tabbar.socialmodule.title', value: 'Circle', text_color: '#123456' },
+        titleNav: { value: 'Community' },
+      }),
+    );
+    dispatch.mockRestore();
+    await AsyncStorage.removeItem('configUser');
   });
 });
 

@@ -6,12 +6,11 @@ import type { TabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
-import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
+import { SECTION_TITLE_KEYS, sectionTitleParams } from '../../state/core/sectionTitles';
+import { useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
 import { CommunityScreen } from './CommunityScreen';
 import { PrivateChannelsScreen } from './PrivateChannelsScreen';
-
-const KEYS = ['tabbar.socialmodule.title', 'socialmodule.header.title'] as const;
 
 const TOURS: Record<number, string> = { 1: 'Community', 2: 'PrivateChannels' };
 const SUB_VIEWS: Partial<Record<number, () => React.ReactElement>> = {
@@ -23,17 +22,8 @@ const SUB_VIEWS: Partial<Record<number, () => React.ReactElement>> = {
 export function CommunitySection() {
   const route = useRoute<RouteProp<TabParamList, 'Community'>>();
   const view = useAppSelector((state) => state.wrapper.community);
-  const entries = useWhiteLabelRead(KEYS, true);
-  const params = useMemo(
-    () =>
-      entries
-        ? {
-            titleNavC: entries['tabbar.socialmodule.title'],
-            titleNav: overlay({ value: 'Community' }, entries['socialmodule.header.title']),
-          }
-        : null,
-    [entries],
-  );
+  const entries = useWhiteLabelRead(SECTION_TITLE_KEYS.Community, true);
+  const params = useMemo(() => (entries ? sectionTitleParams('Community', entries) : null), [entries]);
   useSectionRoute((state) => TOURS[state.wrapper.community] ?? '', params);
   // The tab is created with the others at start; its header, views and their requests wait for a visit.
   const focused = useIsFocused();

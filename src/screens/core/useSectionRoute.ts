@@ -10,6 +10,13 @@ import { useAppDispatch } from '../../state/hooks';
 import { changeTuto } from '../../state/core/tutorial';
 import type { WhiteLabelEntry } from '../../state/core/useWhiteLabel';
 
+/** Whether the route already holds every one of `params` (plain data: compared as JSON). */
+function sameParams(current: Record<string, unknown> | undefined, params: Record<string, WhiteLabelEntry>) {
+  return Object.entries(params).every(
+    ([name, value]) => JSON.stringify(current?.[name]) === JSON.stringify(value),
+  );
+}
+
 /**
  * First-show routine of a section tab: a tab press names the tour of the sub-view shown
  * at that moment, before the tab is selected; the white-label titles go into the
@@ -32,7 +39,12 @@ export function useSectionRoute(
     [navigation, dispatch, store],
   );
 
+  const current = route.params as Record<string, unknown> | undefined;
   useEffect(() => {
-    if (params) dispatch(setParams(route.key, params));
+    // The tab starts with the titles of no entries; a build without white-label titles keeps them, and
+    // moving the whole navigation state for equal values would draw every screen again.
+    if (params && !sameParams(current, params)) dispatch(setParams(route.key, params));
+    // Compared when the entries arrive, not each time the route's parameters move.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, params, route.key]);
 }

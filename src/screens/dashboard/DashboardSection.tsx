@@ -4,15 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
-import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
+import { SECTION_TITLE_KEYS, sectionTitleParams } from '../../state/core/sectionTitles';
+import { useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
 import { FavoritesView } from '../knowledge/FavoritesView';
 import { RecentlyViewedView } from '../knowledge/RecentlyViewedView';
 import { ToolsView } from '../tools/ToolsView';
 import { Placeholder } from '../../ui/Placeholder';
 import { DashboardHome } from './DashboardHome';
-
-const KEYS = ['tabbar.mainmodule.title'] as const;
 
 const TOURS: Record<number, string> = { 1: 'Dashboard', 2: 'RecentlyViewed', 3: 'Favorites', 4: 'Tools' };
 
@@ -26,12 +25,8 @@ const SUB_VIEWS: Record<number, string> = {
 /** The Dashboard tab: one of four sub-views, chosen by the section tabs. */
 export function DashboardSection() {
   const view = useAppSelector((state) => state.wrapper.dashboard);
-  const entries = useWhiteLabelRead(KEYS, true);
-  const params = useMemo(
-    () =>
-      entries ? { titleNavD: overlay({ value: 'Dashboard' }, entries['tabbar.mainmodule.title']) } : null,
-    [entries],
-  );
+  const entries = useWhiteLabelRead(SECTION_TITLE_KEYS.Dashboard, true);
+  const params = useMemo(() => (entries ? sectionTitleParams('Dashboard', entries) : null), [entries]);
   useSectionRoute((state) => TOURS[state.wrapper.dashboard] ?? '', params);
   const subView = SUB_VIEWS[view];
   return (

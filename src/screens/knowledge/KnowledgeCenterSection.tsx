@@ -6,27 +6,17 @@ import type { TabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../state/hooks';
 
 import { Header } from '../core/header/Header';
-import { overlay, useWhiteLabelRead } from '../../state/core/useWhiteLabel';
+import { SECTION_TITLE_KEYS, sectionTitleParams } from '../../state/core/sectionTitles';
+import { useWhiteLabelRead } from '../../state/core/useWhiteLabel';
 import { useSectionRoute } from '../core/useSectionRoute';
 import { KnowledgeCenterScreen } from './KnowledgeCenterScreen';
-
-const KEYS = ['tabbar.informativemodule.title', 'informativemodule.header.title'] as const;
 
 /** The Knowledge Center tab: one screen for the three sections. */
 export function KnowledgeCenterSection() {
   const route = useRoute<RouteProp<TabParamList, 'KC'>>();
   const section = useAppSelector((state) => state.wrapper.knowledgeCenter);
-  const entries = useWhiteLabelRead(KEYS, true);
-  const params = useMemo(
-    () =>
-      entries
-        ? {
-            titleNavK: entries['tabbar.informativemodule.title'],
-            titleNav: overlay({ value: 'Knowledge Center' }, entries['informativemodule.header.title']),
-          }
-        : null,
-    [entries],
-  );
+  const entries = useWhiteLabelRead(SECTION_TITLE_KEYS.KC, true);
+  const params = useMemo(() => (entries ? sectionTitleParams('KC', entries) : null), [entries]);
   useSectionRoute(() => 'Treatment', params);
   // The tab is created with the others at start; its header and screen come with the first visit.
   const focused = useIsFocused();
