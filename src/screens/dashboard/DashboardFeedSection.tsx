@@ -19,6 +19,7 @@ import { getRecommended, loadMoreRecommended } from '../../state/knowledge/knowl
 import { CONTENT_LOAD_FAILED } from '../../state/knowledge/texts';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton, ListSeparator, WhiteButton } from '../../ui/kit';
+import { ListCell } from '../../ui/kit/ListCell';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
 import { TourStep } from '../core/tour/TourStep';
@@ -41,6 +42,11 @@ const keyOf = (item: ContentItem, index: number) => `${item.id}:${index}`;
  * animation, and a long feed would otherwise keep hundreds.
  */
 const WINDOWING = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 } as const;
+/**
+ * The next page is asked for two screens before the end: at half a screen, a brisk flick reached
+ * the end of what was loaded and stood there until the page came.
+ */
+const END_AHEAD = 2;
 /** The space `ListSeparator` keeps below every card but the last, inside the card's cell. */
 const SEPARATOR = 15;
 
@@ -120,6 +126,20 @@ export function DashboardFeedSection({
     },
     [offsets, markShown],
   );
+  // The cards above and the title are the same element until they change, so a new page or the
+  // footer's spinner does not draw them again.
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={measureHeader}>
+        {header}
+        <TourStep {...DASHBOARD_TOUR.myfeed} onLayout={onTitleLayout}>
+          <FeedTitle />
+        </TourStep>
+      </View>
+    ),
+    [header, measureHeader, onTitleLayout],
+  );
+  const listStyle = useMemo(() => ({ backgroundColor: background }), [background]);
   return (
     <FlatList
       ref={listRef}
@@ -132,14 +152,8 @@ export function DashboardFeedSection({
       onLayout={trackSize}
       {...WINDOWING}
       ItemSeparatorComponent={ListSeparator}
-      ListHeaderComponent={
-        <View onLayout={measureHeader}>
-          {header}
-          <TourStep {...DASHBOARD_TOUR.myfeed} onLayout={onTitleLayout}>
-            <FeedTitle />
-          </TourStep>
-        </View>
-      }
+      CellRendererComponent={ListCell}
+      ListHeaderComponent={listHeader}
       ListEmptyComponent={FeedEmpty}
       ListFooterComponent={
         loadingMore ? (
@@ -152,8 +166,8 @@ export function DashboardFeedSection({
         ) : null
       }
       onEndReached={more}
-      onEndReachedThreshold={0.5}
-      style={{ backgroundColor: background }}
+      onEndReachedThreshold={END_AHEAD}
+      style={listStyle}
       contentContainerStyle={styles.feed}
     />
   );

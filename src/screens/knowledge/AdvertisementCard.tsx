@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import { cutQuery } from '../../state/knowledge/contentKinds';
 import { clickAdvertisement, hideAdvertisement } from '../../state/knowledge/knowledgeCenterThunks';
 import { useAppDispatch } from '../../state/hooks';
 import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
+import { Picture } from '../../ui/media/Picture';
 import { VideoPlayer } from '../../ui/media/VideoPlayer';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -95,11 +95,10 @@ export function AdvertisementCard({
           />
         ) : kind === 'IMG' ? (
           <>
-            <Image
+            <Picture
               testID={`${testID}.picture`}
               source={{ uri: cutQuery(item.file_url ?? '') }}
               style={[styles.picture, { height: pictureBoxHeight(DEVICE_IS_TABLET) }]}
-              resizeMode="cover"
             />
             <Text numberOfLines={1} style={styles.name}>
               {item.name}
@@ -117,7 +116,7 @@ export function AdvertisementCard({
         hitSlop={8}
         style={styles.flag}
       >
-        <Image source={Images.iconFlag} style={styles.flagIcon} />
+        <Picture source={Images.iconFlag} style={styles.flagIcon} />
       </Pressable>
     </View>
   );

@@ -279,6 +279,9 @@ describe('a card its list draws again', () => {
       createAppStore('community', signedInAs()),
     );
     check(Number(StyleSheet.flatten(screen.getByTestId('feed.card.21.frame').props.style).height));
+    // The frame clips a growing card; what it holds keeps its full height rather than squeezing.
+    expect(screen.getByTestId('feed.card.21.open')).toHaveStyle({ height: 60 });
+    expect(screen.getByTestId('feed.card.21.ribbon')).toBeTruthy();
     expect(onShown).toHaveBeenCalledWith(item);
   });
 });

@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ContentItem } from '../../../contract/knowledge';
 import { settings } from '../../config/settings';
@@ -14,8 +14,9 @@ import {
   removeFavorite,
 } from '../../state/knowledge/knowledgeCenterThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { useGrowIn } from '../../ui/animation/useGrowIn';
+import { useGrowIn, type GrowInStyle } from '../../ui/animation/useGrowIn';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
+import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { AdvertisementCard } from './AdvertisementCard';
@@ -46,23 +47,35 @@ export const FeedContent = memo(function FeedContent({
   onShown,
 }: FeedContentProps) {
   const height = cardHeight(content, DEVICE_IS_TABLET);
-  const { style: grow, collapse, folded } = useGrowIn(height, atOnce);
+  const { style: grow, collapse, folded, grows } = useGrowIn(height, atOnce);
+  // Drawn out of sight, a card comes in two steps: its empty frame with the list's batch, what it
+  // holds in a transition, which React may spread over several frames; so a batch of new cards does
+  // not hold up the scroll for long. A card on screen is drawn whole at once.
+  const [filled, setFilled] = useState(!atOnce);
+  useEffect(() => {
+    if (!filled) startTransition(() => setFilled(true));
+  }, [filled]);
   useEffect(() => {
     onShown?.(content);
   }, [onShown, content]);
   const testID = `feed.card.${content.id}`;
   // A hidden advertisement keeps its row, empty, until the list is fetched again.
   if (folded) return <View testID={`${testID}.folded`} />;
+  const frame = [styles.frame, timeline ? styles.timelineFrame : null];
+  if (!filled) {
+    return (
+      <View style={timeline ? styles.timelineRow : null} testID={testID}>
+        <View style={[frame, styles.unfilled, { height }]} />
+      </View>
+    );
+  }
   return (
     <View style={timeline ? styles.timelineRow : null} testID={testID}>
       {timeline ? (
         <Animated.View style={[styles.timelineLine, { height: height + 22, opacity: grow.opacity }]} />
       ) : null}
-      <Animated.View
-        testID={`${testID}.frame`}
-        style={[styles.frame, timeline ? styles.timelineFrame : null, grow]}
-      >
-        {content.advertisement ? (
+      {content.advertisement ? (
+        <Animated.View testID={`${testID}.frame`} style={[frame, grow]}>
           <AdvertisementCard
             item={content}
             advertisement={content.advertisement}
@@ -71,15 +84,35 @@ export const FeedContent = memo(function FeedContent({
             onHidden={collapse}
             testID={testID}
           />
-        ) : (
-          <OrdinaryCard item={content} height={height} testID={testID} />
-        )}
-      </Animated.View>
+        </Animated.View>
+      ) : (
+        <OrdinaryCard
+          item={content}
+          height={height}
+          frame={frame}
+          grow={grows ? grow : null}
+          testID={testID}
+        />
+      )}
     </View>
   );
 });
 
-function OrdinaryCard({ item, height, testID }: { item: ContentItem; height: number; testID: string }) {
+interface OrdinaryCardProps {
+  item: ContentItem;
+  height: number;
+  /** The frame's look, without its height. */
+  frame: StyleProp<ViewStyle>;
+  /** The frame's growing in, or null for a card drawn at its full height. */
+  grow: GrowInStyle | null;
+  testID: string;
+}
+
+/**
+ * The card is its own frame: one box clips, colours and grows it. A card that does not grow (most
+ * of a long list's) is a plain view: an ordinary card never folds.
+ */
+function OrdinaryCard({ item, height, frame, grow, testID }: OrdinaryCardProps) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.auth);
   const wl = useWhiteLabelEntries(KEYS);
@@ -105,39 +138,32 @@ function OrdinaryCard({ item, height, testID }: { item: ContentItem; height: num
   // ends in a blank so that the lines read as the label does.
   const label = [item.name, item.short_description, sponsor].filter(Boolean).join(' ');
 
-  return (
-    <View
-      style={[
-        styles.card,
-        {
-          height,
-          backgroundColor: entryColor(wl['informativemodule.content.backgroundcolor'], Colors.white),
-        },
-      ]}
-    >
+  const background = {
+    backgroundColor: entryColor(wl['informativemodule.content.backgroundcolor'], Colors.white),
+  };
+  const body = (
+    <>
       <Pressable
         testID={`${testID}.open`}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={open}
-        style={styles.fill}
+        style={{ height }}
       >
         {kind === 'VID' || kind === 'YTB' ? (
           <View style={[styles.picture, { height: pictureHeight }]}>
-            <Image
+            <Picture
               testID={`${testID}.thumbnail`}
               source={{ uri: cutQuery(item.thumbnail ?? '') }}
               style={StyleSheet.absoluteFill}
-              resizeMode="cover"
             />
-            <Image source={Images.iconPlay} style={styles.play} />
+            <Picture source={Images.iconPlay} style={styles.play} />
           </View>
         ) : kind === 'IMG' ? (
-          <Image
+          <Picture
             testID={`${testID}.picture`}
             source={{ uri: cutQuery(item.file_url ?? '') }}
             style={[styles.picture, { height: pictureHeight }]}
-            resizeMode="cover"
           />
         ) : null}
         <View style={styles.lines}>
@@ -171,6 +197,15 @@ function OrdinaryCard({ item, height, testID }: { item: ContentItem; height: num
         }
         testID={`${testID}.ribbon`}
       />
+    </>
+  );
+  return grow ? (
+    <Animated.View testID={`${testID}.frame`} style={[frame, background, grow]}>
+      {body}
+    </Animated.View>
+  ) : (
+    <View testID={`${testID}.frame`} style={[frame, background, { height }]}>
+      {body}
     </View>
   );
 }
@@ -206,9 +241,10 @@ function Ribbon({ item, markedColor, testID }: { item: ContentItem; markedColor:
       hitSlop={8}
       style={styles.ribbon}
     >
-      <Image
+      <Picture
         source={Images.iconFavorite}
-        style={[styles.ribbonIcon, { tintColor: favorite ? markedColor : Colors.unfavorite }]}
+        style={styles.ribbonIcon}
+        tintColor={favorite ? markedColor : Colors.unfavorite}
       />
     </Pressable>
   );
@@ -216,11 +252,10 @@ function Ribbon({ item, markedColor, testID }: { item: ContentItem; markedColor:
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', marginHorizontal: 12, borderRadius: 8 },
+  unfilled: { backgroundColor: Colors.white },
   timelineRow: { position: 'relative' },
   timelineLine: { position: 'absolute', left: 17, top: 0, width: 1, backgroundColor: Colors.white },
   timelineFrame: { marginLeft: 36 },
-  card: { borderRadius: 8, overflow: 'hidden' },
-  fill: { flex: 1 },
   picture: {
     width: '100%',
     borderTopLeftRadius: 8,

@@ -1,7 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
 const DURATION_MS = 500;
+
+export interface GrowInStyle {
+  height: Animated.AnimatedInterpolation<number>;
+  opacity: Animated.Value;
+}
 
 /**
  * A box that grows from nothing to `height` and fades in when first shown, and can be folded
@@ -19,14 +24,20 @@ export function useGrowIn(height: number, atOnce = false) {
     growing.start();
     return () => growing.stop();
   }, [progress, startsFull]);
-  const style = {
-    height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
-    opacity: progress,
-  };
+  // One style for the life of the box: a new interpolation on every render would make the
+  // animated view let go of its nodes and attach new ones.
+  const style = useMemo<GrowInStyle>(
+    () => ({
+      height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+      opacity: progress,
+    }),
+    [progress, height],
+  );
   // Once folded, the box is gone for touch and for assistive tech too, not only for the eye.
   const collapse = () =>
     Animated.timing(progress, { toValue: 0, duration: DURATION_MS, useNativeDriver: false }).start(
       ({ finished }) => finished && setFolded(true),
     );
-  return { style, collapse, folded };
+  // `grows`: the box grows in now; otherwise it is drawn full and only `collapse` can move it.
+  return { style, collapse, folded, grows: !startsFull };
 }
