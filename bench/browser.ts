@@ -1,7 +1,7 @@
 // What every browser benchmark shares: the exports of the product and the floor app, the reference back
 // end serving one of them, Debian's Chromium, and the phone profile applied through the DevTools protocol.
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { buildServer, type Server as BuiltServer } from '../server/src/app';
@@ -55,14 +55,30 @@ export interface Served {
   close: () => Promise<void>;
 }
 
-/** The reference back end with the demo seed, serving `dir`; `prepare` may add fixtures before it listens. */
+/** A port nothing listens on at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The reference back end with the demo seed, serving `dir`; `prepare` may add fixtures before it listens.
+ * Its public address is the one it listens on, so the pictures and media its answers name load.
+ */
 export async function serve(dir: string, prepare?: (server: BuiltServer) => void): Promise<Served> {
-  const server = await buildServer(testConfig({ webRoot: dir }));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const server = await buildServer(testConfig({ webRoot: dir, publicUrl: url }));
   seedDemo(server.db, server.config);
   prepare?.(server);
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, server, close: () => server.app.close() };
+  await server.app.listen({ host: '127.0.0.1', port });
+  return { url: `${url}/`, server, close: () => server.app.close() };
 }
 
 export async function launch(): Promise<Browser> {
