@@ -4,7 +4,8 @@
 // 90 s, the feed for at most 60 s) against frames of the same page at rest, both read from a Chromium trace.
 // `node --import tsx bench/long-lists.ts`; BENCH_RUNS sets the runs (at least 5), BENCH_PRODUCT_DIR names the
 // export to measure (BENCH_REUSE_BUILD=1 reuses dist-bench), BENCH_TRACE_DIR keeps each scroll's trace there
-// (open it in the DevTools Performance panel).
+// (open it in the DevTools Performance panel); BENCH_LISTS=feed runs only the feed half, BENCH_LISTS=thread only
+// the thread half.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -30,6 +31,10 @@ const EMPTY_THREAD = '#QuietThread';
 const WARM_THREAD = '#KneeReplacement';
 const THREAD_MESSAGES = 2_000;
 const FEED_ITEMS = 1_000;
+/** Only the feed half: sign-in, first paint and scroll of the feed, without the thread. */
+const FEED_ONLY = process.env.BENCH_LISTS === 'feed';
+/** Only the thread half: sign-in, then first paint and scroll of the threads, without the feed's figures. */
+const THREAD_ONLY = process.env.BENCH_LISTS === 'thread';
 const DAY = 24 * 3600;
 
 // ---- fixtures ----------------------------------------------------------------------------------------
@@ -367,14 +372,19 @@ async function scrollFrames(
 
 // ---- runs ----------------------------------------------------------------------------------------------
 
-interface Run {
-  longThreadPaint: number;
-  emptyThreadPaint: number;
+interface FeedRun {
   feedPaint: number;
   emptyFeedPaint: number;
-  thread: { scrolling: Frames; rest: Frames; distance: number };
   feed: { scrolling: Frames; rest: Frames; distance: number; cardsDrawn: number };
 }
+
+interface ThreadRun {
+  longThreadPaint: number;
+  emptyThreadPaint: number;
+  thread: { scrolling: Frames; rest: Frames; distance: number };
+}
+
+interface Run extends FeedRun, ThreadRun {}
 
 const FIRST_MESSAGE = '[data-testid^="thread.message."]';
 const FIRST_CARD = '[data-testid^="feed.card."]';
@@ -384,7 +394,32 @@ const FEED_LIST = `${shown('section.dashboard.1')}`;
 /** Pixels a frame: a brisk flick, about 3,600 px a second at 60 frames a second. */
 const STEP = 60;
 
-async function oneRun(browser: Browser, full: string, empty: string): Promise<Run> {
+/** The thread half on a signed-in page: a warm thread, the empty one, then the long one and its scroll. */
+async function threadHalf(page: Page, cdp: CDPSession): Promise<ThreadRun> {
+  await openCommunity(page);
+  await openThread(page, WARM_THREAD, FIRST_MESSAGE);
+  await back(page);
+  const emptyThreadPaint = await openThread(page, EMPTY_THREAD, shown('thread.empty'));
+  await back(page);
+  const longThreadPaint = await openThread(page, LONG_THREAD, FIRST_MESSAGE);
+  progress('thread drawn');
+  const thread = await scrollFrames('thread', page, cdp, THREAD_LIST, STEP, 90_000);
+  progress(`thread scrolled ${thread.distance} px`);
+  return { longThreadPaint, emptyThreadPaint, thread };
+}
+
+async function threadOnlyRun(browser: Browser, full: string): Promise<ThreadRun> {
+  const phone = await openPhone(browser, full);
+  try {
+    await signIn(phone.page, FIRST_CARD);
+    return await threadHalf(phone.page, phone.cdp);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function oneRun(browser: Browser, full: string, empty: string): Promise<Run | FeedRun | ThreadRun> {
+  if (THREAD_ONLY) return threadOnlyRun(browser, full);
   // The Dashboard with an empty feed, on the back end without a catalogue.
   const reference = await openPhone(browser, empty);
   let emptyFeedPaint: number;
@@ -407,21 +442,11 @@ async function oneRun(browser: Browser, full: string, empty: string): Promise<Ru
     await page.evaluate(`document.querySelector(${JSON.stringify(FEED_LIST)}).scrollTop = 0`);
 
     progress(`feed scrolled ${feedScroll.distance} px`);
-    await openCommunity(page);
-    await openThread(page, WARM_THREAD, FIRST_MESSAGE);
-    await back(page);
-    const emptyThreadPaint = await openThread(page, EMPTY_THREAD, shown('thread.empty'));
-    await back(page);
-    const longThreadPaint = await openThread(page, LONG_THREAD, FIRST_MESSAGE);
-    progress('thread drawn');
-    const threadScroll = await scrollFrames('thread', page, cdp, THREAD_LIST, STEP, 90_000);
-    progress(`thread scrolled ${threadScroll.distance} px`);
+    if (FEED_ONLY) return { feedPaint, emptyFeedPaint, feed: { ...feedScroll, cardsDrawn } };
     return {
-      longThreadPaint,
-      emptyThreadPaint,
+      ...(await threadHalf(page, cdp)),
       feedPaint,
       emptyFeedPaint,
-      thread: threadScroll,
       feed: { ...feedScroll, cardsDrawn },
     };
   } finally {
@@ -429,86 +454,113 @@ async function oneRun(browser: Browser, full: string, empty: string): Promise<Ru
   }
 }
 
+const threadLine = (result: ThreadRun): string =>
+  ` thread ${Math.round(result.longThreadPaint)} ms (empty ${Math.round(result.emptyThreadPaint)}),` +
+  ` thread frames ${round(result.thread.scrolling.median)}/${round(result.thread.scrolling.longest)} ms` +
+  ` over ${result.thread.distance} px, rest ${round(result.thread.rest.median)}`;
+
+/** The line a run prints: the feed's figures, after the thread's when it ran. */
+function runLine(n: number, result: Run | FeedRun | ThreadRun): string {
+  if (!('feed' in result)) return `run ${n}:${threadLine(result)}`;
+  const feed =
+    ` feed ${Math.round(result.feedPaint)} ms (empty ${Math.round(result.emptyFeedPaint)});` +
+    ` feed frames ${round(result.feed.scrolling.median)}/${round(result.feed.scrolling.longest)} ms` +
+    ` over ${result.feed.distance} px (${result.feed.cardsDrawn} cards drawn at the end, ${result.feed.scrolling.waiting} intervals waiting for a page), rest ${round(result.feed.rest.median)}`;
+  if (!('thread' in result)) return `run ${n}:${feed}`;
+  return `run ${n}:${threadLine(result)};${feed}`;
+}
+
 async function main(): Promise<void> {
   const dir = productExport();
   const browser = await launch();
   const full = await serve(dir, (server) => {
-    addThreads(server.db);
+    if (!FEED_ONLY) addThreads(server.db);
     addFeed(server.db);
   });
   const empty = await serve(dir, (server) => emptyFeed(server.db));
-  const runs: Run[] = [];
+  const runs: (Run | FeedRun | ThreadRun)[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const result = await oneRun(browser, full.url, empty.url);
       runs.push(result);
-      console.log(
-        `run ${run + 1}: thread ${Math.round(result.longThreadPaint)} ms (empty ${Math.round(result.emptyThreadPaint)}),` +
-          ` feed ${Math.round(result.feedPaint)} ms (empty ${Math.round(result.emptyFeedPaint)});` +
-          ` thread frames ${round(result.thread.scrolling.median)}/${round(result.thread.scrolling.longest)} ms` +
-          ` over ${result.thread.distance} px, rest ${round(result.thread.rest.median)};` +
-          ` feed frames ${round(result.feed.scrolling.median)}/${round(result.feed.scrolling.longest)} ms` +
-          ` over ${result.feed.distance} px (${result.feed.cardsDrawn} cards drawn at the end, ${result.feed.scrolling.waiting} intervals waiting for a page), rest ${round(result.feed.rest.median)}`,
-      );
+      console.log(runLine(run + 1, result));
     }
   } finally {
     await browser.close();
     await Promise.all([full.close(), empty.close()]);
   }
 
-  const of = (pick: (r: Run) => number): Spread => spread(runs.map(pick));
+  const threadRuns = runs.filter((r): r is ThreadRun => 'thread' in r);
+  const feedRuns = runs.filter((r): r is FeedRun => 'feed' in r);
+  const of = <R>(from: R[], pick: (r: R) => number): Spread => spread(from.map(pick));
   // A frame at rest is one vsync: 50 ms is three of them, 16.7 ms one.
-  const rows: Row[] = [
-    ratioRow(
-      `thread: first paint, ${THREAD_MESSAGES} messages (4x CPU)`,
-      'ms',
-      of((r) => r.longThreadPaint),
-      { name: 'empty thread', ...of((r) => r.emptyThreadPaint) },
-      3,
-    ),
-    ratioRow(
-      `feed: first paint, ${FEED_ITEMS} items (4x CPU)`,
-      'ms',
-      of((r) => r.feedPaint),
-      { name: 'empty feed', ...of((r) => r.emptyFeedPaint) },
-      3,
-    ),
-    ratioRow(
-      'thread: longest frame scrolling',
-      'ms',
-      of((r) => r.thread.scrolling.longest),
-      { name: 'frame at rest', ...of((r) => r.thread.rest.median) },
-      3,
-    ),
-    ratioRow(
-      'thread: median frame scrolling',
-      'ms',
-      of((r) => r.thread.scrolling.median),
-      { name: 'frame at rest', ...of((r) => r.thread.rest.median) },
-      1,
-    ),
-    ratioRow(
-      'feed: longest frame scrolling',
-      'ms',
-      of((r) => r.feed.scrolling.longest),
-      { name: 'frame at rest', ...of((r) => r.feed.rest.median) },
-      3,
-    ),
-    ratioRow(
-      'feed: median frame scrolling',
-      'ms',
-      of((r) => r.feed.scrolling.median),
-      { name: 'frame at rest', ...of((r) => r.feed.rest.median) },
-      1,
-    ),
-  ];
+  const threadPaint: Row[] = FEED_ONLY
+    ? []
+    : [
+        ratioRow(
+          `thread: first paint, ${THREAD_MESSAGES} messages (4x CPU)`,
+          'ms',
+          of(threadRuns, (r) => r.longThreadPaint),
+          { name: 'empty thread', ...of(threadRuns, (r) => r.emptyThreadPaint) },
+          3,
+        ),
+      ];
+  const threadFrames: Row[] = FEED_ONLY
+    ? []
+    : [
+        ratioRow(
+          'thread: longest frame scrolling',
+          'ms',
+          of(threadRuns, (r) => r.thread.scrolling.longest),
+          { name: 'frame at rest', ...of(threadRuns, (r) => r.thread.rest.median) },
+          3,
+        ),
+        ratioRow(
+          'thread: median frame scrolling',
+          'ms',
+          of(threadRuns, (r) => r.thread.scrolling.median),
+          { name: 'frame at rest', ...of(threadRuns, (r) => r.thread.rest.median) },
+          1,
+        ),
+      ];
+  const feedPaint: Row[] = THREAD_ONLY
+    ? []
+    : [
+        ratioRow(
+          `feed: first paint, ${FEED_ITEMS} items (4x CPU)`,
+          'ms',
+          of(feedRuns, (r) => r.feedPaint),
+          { name: 'empty feed', ...of(feedRuns, (r) => r.emptyFeedPaint) },
+          3,
+        ),
+      ];
+  const feedFrames: Row[] = THREAD_ONLY
+    ? []
+    : [
+        ratioRow(
+          'feed: longest frame scrolling',
+          'ms',
+          of(feedRuns, (r) => r.feed.scrolling.longest),
+          { name: 'frame at rest', ...of(feedRuns, (r) => r.feed.rest.median) },
+          3,
+        ),
+        ratioRow(
+          'feed: median frame scrolling',
+          'ms',
+          of(feedRuns, (r) => r.feed.scrolling.median),
+          { name: 'frame at rest', ...of(feedRuns, (r) => r.feed.rest.median) },
+          1,
+        ),
+      ];
+  const rows: Row[] = [...threadPaint, ...feedPaint, ...threadFrames, ...feedFrames];
   printRows(rows);
-  writeResults('long-lists', rows, {
+  // The feed half alone keeps its own results, beside those of the whole benchmark.
+  writeResults(FEED_ONLY ? 'long-lists-feed' : THREAD_ONLY ? 'long-lists-thread' : 'long-lists', rows, {
     runs,
     cpuSlowdown: CPU_SLOWDOWN,
     network: 'not throttled',
-    threadMessages: THREAD_MESSAGES,
-    feedItems: FEED_ITEMS,
+    threadMessages: FEED_ONLY ? 0 : THREAD_MESSAGES,
+    feedItems: THREAD_ONLY ? 0 : FEED_ITEMS,
     stepPx: STEP,
   });
 }

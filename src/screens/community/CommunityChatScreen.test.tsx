@@ -323,6 +323,22 @@ describe('Thread screen', () => {
       });
       await check();
     });
+
+    it('the same records: a row whose day header moves is drawn again, as is a live row in front', async () => {
+      answerHistory(HISTORY);
+      const { store } = await openThread();
+      await screen.findByTestId('thread.message.3.day');
+      expect(screen.queryByTestId('thread.message.4.day')).toBeNull();
+      // The oldest of its day goes; every other record is the one already drawn.
+      const kept = (store.getState().communityChat.messages ?? []).filter((m) => m.id !== 3);
+      await act(async () => {
+        store.dispatch(messagesReceived(kept, true));
+        store.dispatch(threadMessageReceived(liveEvent(THREAD.id, 40, 'just now')));
+      });
+      expect(screen.getByTestId('thread.message.4.day')).toHaveTextContent('03/10/2026');
+      expect(screen.queryByTestId('thread.message.3')).toBeNull();
+      expect(screen.getByTestId('thread.message.40')).toHaveTextContent(/just now/);
+    });
   });
 
   it('opens an author’s profile, but not while a lookup runs', async () => {

@@ -18,6 +18,7 @@ import { getUser } from '../../state/community/privateChatThunks';
 import { useRealtimeMessages, useRealtimeResync } from '../../state/community/useRealtime';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { ListCell } from '../../ui/kit/ListCell';
 import { Colors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
@@ -203,6 +204,7 @@ export function CommunityChatScreen() {
         data={list}
         keyExtractor={keyOf}
         renderItem={renderMessage}
+        CellRendererComponent={ListCell}
         {...WINDOWING}
         keyboardShouldPersistTaps="handled"
       />

@@ -33,10 +33,16 @@ describe('a mention typed before the end of the text', () => {
 
 describe('mentionNames', () => {
   const messages = [{ user_name: 'Bo Li' }, { user_name: '' }, { user_name: 'Ana' }, { user_name: 'Bo Li' }];
-  it.each<[string, boolean, string[]]>([
-    ['each author once, in order of first appearance', false, ['Bo Li', 'Ana']],
-    ['none while the last suggestion answer was empty', true, []],
-  ])('%s', (_case, noSuggestions, names) => {
-    expect(mentionNames(messages, noSuggestions)).toEqual(names);
+  it.each<[string, { user_name: string }[], boolean, string[]]>([
+    ['each author once, sorted', messages, false, ['Ana', 'Bo Li']],
+    [
+      'the same list after a new message by a known author',
+      [{ user_name: 'Ana' }, ...messages],
+      false,
+      ['Ana', 'Bo Li'],
+    ],
+    ['none while the last suggestion answer was empty', messages, true, []],
+  ])('%s', (_case, list, noSuggestions, names) => {
+    expect(mentionNames(list, noSuggestions)).toEqual(names);
   });
 });

@@ -34,13 +34,14 @@ export function applyMention(
 }
 
 /**
- * The names marked as mentions in a thread: its authors, each once, in order of first
- * appearance; none while the last suggestion answer was empty.
+ * The names marked as mentions in a thread: its authors, each once, sorted (the text is matched
+ * longest name first whatever the order), so a new message by a known author gives the same list
+ * and the rows keep their split texts; none while the last suggestion answer was empty.
  */
 export function mentionNames(
   messages: readonly { user_name: string }[] | null,
   noSuggestions: boolean,
 ): string[] {
   if (noSuggestions || !messages) return [];
-  return [...new Set(messages.map((message) => message.user_name).filter((name) => name !== ''))];
+  return [...new Set(messages.map((message) => message.user_name).filter((name) => name !== ''))].sort();
 }

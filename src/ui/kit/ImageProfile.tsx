@@ -1,13 +1,7 @@
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '../media/Picture';
 import { Colors } from '../theme/colors';
 import { Images } from '../theme/images';
 
@@ -26,7 +20,7 @@ export function ImageProfile({ image, diameter, style, testID }: ImageProfilePro
       {image === Images.avatar ? (
         <View testID={testID && `${testID}.disc`} style={[StyleSheet.absoluteFill, styles.disc, round]} />
       ) : null}
-      <Image source={image} style={round} resizeMode="cover" />
+      <Picture source={image} style={[styles.picture, round]} resizeMode="cover" />
     </View>
   );
 }
@@ -37,5 +31,9 @@ const styles = StyleSheet.create({
   },
   disc: {
     backgroundColor: Colors.skyblue,
+  },
+  // Drawn over the disc: on the web a picture is no positioned box unless told.
+  picture: {
+    position: 'relative',
   },
 });
