@@ -122,10 +122,11 @@ async function openThreadAsB(browser: Browser, served: Served): Promise<Page> {
   await phoneProfile(page, { network: false });
   await page.goto(served.url);
   await signInWithForm(page, MEMBER_B.email, MEMBER_B.password);
-  await shown(page, 'tab.Community').click();
+  // Taps, as on a phone: a mouse pointer left over the list would hover the rows moving under it.
+  await shown(page, 'tab.Community').tap();
   const row = shown(page, `community.topic.${THREAD}`);
   await row.scrollIntoViewIfNeeded();
-  await row.click();
+  await row.tap();
   await shown(page, 'thread.compose').waitFor({ timeout: 60_000 });
   await shown(page, 'thread.messages').waitFor({ timeout: 60_000 });
   return page;

@@ -25,6 +25,8 @@ import {
 import { MEMBER_A, markToursSeen, shown as visible } from './member';
 import { ratioRow, round, spread, printRows, writeResults, type Row, type Spread } from './table';
 
+/** The median frame's limit against the frame at rest: 16.7 ms over one 60 Hz vsync. */
+const ONE_FRAME = round(16.7 / (1000 / 60), 3);
 const LONG_THREAD = '#LongThread';
 const EMPTY_THREAD = '#QuietThread';
 /** A seeded thread opened first in every run, so neither measured thread pays for loading the screen. */
@@ -493,7 +495,8 @@ async function main(): Promise<void> {
   const threadRuns = runs.filter((r): r is ThreadRun => 'thread' in r);
   const feedRuns = runs.filter((r): r is FeedRun => 'feed' in r);
   const of = <R>(from: R[], pick: (r: R) => number): Spread => spread(from.map(pick));
-  // A frame at rest is one vsync: 50 ms is three of them, 16.7 ms one.
+  // A frame at rest is one vsync (16.67 ms at 60 Hz): 50 ms is three of them, and the median's 16.7 ms
+  // is one, as rounded up in the target (16.7 / 16.67 = 1.002).
   const threadPaint: Row[] = FEED_ONLY
     ? []
     : [
@@ -520,7 +523,7 @@ async function main(): Promise<void> {
           'ms',
           of(threadRuns, (r) => r.thread.scrolling.median),
           { name: 'frame at rest', ...of(threadRuns, (r) => r.thread.rest.median) },
-          1,
+          ONE_FRAME,
         ),
       ];
   const feedPaint: Row[] = THREAD_ONLY
@@ -549,7 +552,7 @@ async function main(): Promise<void> {
           'ms',
           of(feedRuns, (r) => r.feed.scrolling.median),
           { name: 'frame at rest', ...of(feedRuns, (r) => r.feed.rest.median) },
-          1,
+          ONE_FRAME,
         ),
       ];
   const rows: Row[] = [...threadPaint, ...feedPaint, ...threadFrames, ...feedFrames];

@@ -38,11 +38,11 @@ export const SIGN_IN_HEADERS: Readonly<Record<string, string>> = {
 /** The field of the screen shown (the web stack keeps screens below in the page, hidden). */
 export const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-/** Fills the sign-in form and signs in with the button. */
+/** Fills the sign-in form and taps the button (no mouse pointer is left over the next screen). */
 export async function signInWithForm(page: Page, email: string, password: string): Promise<void> {
   await shown(page, 'login.email').fill(email);
   await shown(page, 'login.password').fill(password);
-  await shown(page, 'login.submit').click();
+  await shown(page, 'login.submit').tap();
 }
 
 /** Signs in over REST from node; answers the credential headers of authenticated requests. */
