@@ -472,6 +472,28 @@ function runLine(n: number, result: Run | FeedRun | ThreadRun): string {
   return `run ${n}:${threadLine(result)};${feed}`;
 }
 
+/** One list's longest and median scrolling frames, each against its frames at rest in the same runs. */
+function frameRows(list: string, scrolls: { scrolling: Frames; rest: Frames }[]): Row[] {
+  const rest = { name: 'frame at rest', ...spread(scrolls.map((s) => s.rest.median)) };
+  const scrolling = (pick: (frames: Frames) => number) => spread(scrolls.map((s) => pick(s.scrolling)));
+  return [
+    ratioRow(
+      `${list}: longest frame scrolling`,
+      'ms',
+      scrolling((f) => f.longest),
+      rest,
+      3,
+    ),
+    ratioRow(
+      `${list}: median frame scrolling`,
+      'ms',
+      scrolling((f) => f.median),
+      rest,
+      ONE_FRAME,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const dir = productExport();
   const browser = await launch();
@@ -508,24 +530,12 @@ async function main(): Promise<void> {
           3,
         ),
       ];
-  const threadFrames: Row[] = FEED_ONLY
+  const threadFrames = FEED_ONLY
     ? []
-    : [
-        ratioRow(
-          'thread: longest frame scrolling',
-          'ms',
-          of(threadRuns, (r) => r.thread.scrolling.longest),
-          { name: 'frame at rest', ...of(threadRuns, (r) => r.thread.rest.median) },
-          3,
-        ),
-        ratioRow(
-          'thread: median frame scrolling',
-          'ms',
-          of(threadRuns, (r) => r.thread.scrolling.median),
-          { name: 'frame at rest', ...of(threadRuns, (r) => r.thread.rest.median) },
-          ONE_FRAME,
-        ),
-      ];
+    : frameRows(
+        'thread',
+        threadRuns.map((r) => r.thread),
+      );
   const feedPaint: Row[] = THREAD_ONLY
     ? []
     : [
@@ -537,24 +547,12 @@ async function main(): Promise<void> {
           3,
         ),
       ];
-  const feedFrames: Row[] = THREAD_ONLY
+  const feedFrames = THREAD_ONLY
     ? []
-    : [
-        ratioRow(
-          'feed: longest frame scrolling',
-          'ms',
-          of(feedRuns, (r) => r.feed.scrolling.longest),
-          { name: 'frame at rest', ...of(feedRuns, (r) => r.feed.rest.median) },
-          3,
-        ),
-        ratioRow(
-          'feed: median frame scrolling',
-          'ms',
-          of(feedRuns, (r) => r.feed.scrolling.median),
-          { name: 'frame at rest', ...of(feedRuns, (r) => r.feed.rest.median) },
-          ONE_FRAME,
-        ),
-      ];
+    : frameRows(
+        'feed',
+        feedRuns.map((r) => r.feed),
+      );
   const rows: Row[] = [...threadPaint, ...feedPaint, ...threadFrames, ...feedFrames];
   printRows(rows);
   // The feed half alone keeps its own results, beside those of the whole benchmark.

@@ -14,7 +14,8 @@ import { prepared } from './statements';
  *   also stamps the user whose marks changed with the counter's new value (`mark_versions`), so
  *   that what is made of one user's marks is kept per user (`KeptPerUser`).
  */
-export type RecordSet = 'catalogue' | 'credentials' | 'tenants' | 'marks';
+const RECORD_SETS = ['catalogue', 'credentials', 'tenants', 'marks'] as const;
+export type RecordSet = (typeof RECORD_SETS)[number];
 
 interface Kept {
   version: number;
@@ -23,12 +24,10 @@ interface Kept {
 
 const kept = new WeakMap<Db, Map<string, Kept>>();
 
-const VERSION_SELECT: Record<RecordSet, string> = {
-  catalogue: "SELECT version FROM record_versions WHERE name = 'catalogue'",
-  credentials: "SELECT version FROM record_versions WHERE name = 'credentials'",
-  tenants: "SELECT version FROM record_versions WHERE name = 'tenants'",
-  marks: "SELECT version FROM record_versions WHERE name = 'marks'",
-};
+// Fixed statements, one per set (the names are ours, never a request's).
+const VERSION_SELECT = Object.fromEntries(
+  RECORD_SETS.map((set) => [set, `SELECT version FROM record_versions WHERE name = '${set}'`]),
+) as Record<RecordSet, string>;
 
 /** The stored counter of changes to the set. */
 export function versionOf(db: Db, set: RecordSet): number {

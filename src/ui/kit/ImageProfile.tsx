@@ -20,7 +20,7 @@ export function ImageProfile({ image, diameter, style, testID }: ImageProfilePro
       {image === Images.avatar ? (
         <View testID={testID && `${testID}.disc`} style={[StyleSheet.absoluteFill, styles.disc, round]} />
       ) : null}
-      <Picture source={image} style={[styles.picture, round]} resizeMode="cover" />
+      <Picture source={image} style={round} resizeMode="cover" />
     </View>
   );
 }
@@ -31,9 +31,5 @@ const styles = StyleSheet.create({
   },
   disc: {
     backgroundColor: Colors.skyblue,
-  },
-  // Drawn over the disc: on the web a picture is no positioned box unless told.
-  picture: {
-    position: 'relative',
   },
 });

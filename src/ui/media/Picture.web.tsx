@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
 import type { PictureProps } from './Picture.types';
@@ -8,6 +8,13 @@ import type { PictureProps } from './Picture.types';
 export type { PictureProps } from './Picture.types';
 
 const bundled = new Map<number, string>();
+
+// As every web view, a picture is a positioned box: an unpositioned one is painted under an
+// absolutely placed sibling (a play mark over a thumbnail, an avatar over its disc).
+const BOX = { position: 'relative', flexShrink: 0 } as const;
+// A picture element is sized by its own pixels, not by its offsets: placed absolutely without a
+// width, it would keep the picture's width instead of filling its box.
+const FILL = { width: '100%', height: '100%' } as const;
 
 /** The address of a remote source or of a picture bundled with the app (looked up once). */
 function addressOf(source: ImageSourcePropType): string | null {
@@ -32,15 +39,20 @@ function addressOf(source: ImageSourcePropType): string | null {
 export function Picture({ source, style, resizeMode = 'cover', tintColor, testID }: PictureProps) {
   const uri = addressOf(source);
   const [failed, setFailed] = useState<string | null>(null);
-  if (uri === null || uri === '' || failed === uri) return createElement('div', { style, testID });
+  if (uri === null || uri === '' || failed === uri)
+    return createElement('div', { style: [BOX, style], testID });
   if (tintColor !== undefined) {
     // The mark in one colour: the picture's shape masks a box of that colour.
-    const mask = `url("${uri}") center / contain no-repeat`;
+    // The address is quoted in CSS: its quotes and backslashes escaped, line breaks dropped.
+    const quoted = uri.replace(/[\r\n]/g, '').replace(/["\\]/g, '\\$&');
+    const mask = `url("${quoted}") center / contain no-repeat`;
     return createElement('div', {
       testID,
-      style: [style, { backgroundColor: tintColor, mask, WebkitMask: mask }],
+      style: [BOX, style, { backgroundColor: tintColor, mask, WebkitMask: mask }],
     });
   }
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fill = flat.position === 'absolute' && flat.width === undefined ? FILL : null;
   return createElement('img', {
     testID,
     src: uri,
@@ -48,6 +60,6 @@ export function Picture({ source, style, resizeMode = 'cover', tintColor, testID
     draggable: false,
     decoding: 'async',
     onError: () => setFailed(uri),
-    style: [{ objectFit: resizeMode, flexShrink: 0 }, style],
+    style: [BOX, { objectFit: resizeMode }, fill, style],
   });
 }
