@@ -1,13 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { stackScreens } from './screenRegistry';
 import { lazyScreen } from './screenChunk';
 import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
+import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { VELISTRAOFICIAL } from '../../config/constants';
@@ -31,6 +25,7 @@ import {
   type TabTitleParam,
 } from '../../navigation/routes';
 import { tabTint } from './tabColors';
+import { TabBar } from './TabBar';
 
 const Drawer = createDrawerNavigator();
 const SideMenuHost = lazyScreen((s) => s.SideMenuHost);
@@ -74,12 +69,15 @@ function TabScene({ children }: { children: ReactNode }) {
   );
 }
 
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function TabContainer({ map }: { map: NavigationMap }) {
   const { width } = useWindowDimensions();
   const community = map.kind === 'community';
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
+      tabBar={renderTabBar}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
@@ -129,12 +127,11 @@ function TabContainer({ map }: { map: NavigationMap }) {
                     Colors.lightgrey,
                   ).icon;
                   return (
-                    <Image
+                    <Picture
                       source={tab.icon}
-                      style={[
-                        { height: 20, width: 20, resizeMode: 'contain' },
-                        tint ? { tintColor: tint } : null,
-                      ]}
+                      style={styles.tabIcon}
+                      resizeMode="contain"
+                      tintColor={tint ?? undefined}
                     />
                   );
                 },
@@ -197,4 +194,5 @@ export function NavigationMapView({ map }: { map: NavigationMap }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden' },
+  tabIcon: { height: 20, width: 20 },
 });

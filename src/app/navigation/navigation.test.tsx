@@ -242,6 +242,31 @@ describe('tab presses', () => {
     expect(activeTab(store)).toBe(tab);
   });
 
+  it('the bar is a tab list whose tabs name their section and say which one is selected', async () => {
+    const { store } = await renderApp();
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    const tab = (name: string) => screen.getByTestId(`tab.${name}`, { includeHiddenElements: true });
+    const selected = () =>
+      ['Dashboard', 'KC', 'Community'].map((name) => tab(name).props.accessibilityState?.selected);
+    expect(
+      ['Dashboard', 'KC', 'Community'].map((name) => [
+        tab(name).props.role,
+        tab(name).props.accessibilityLabel,
+      ]),
+    ).toEqual([
+      ['tab', 'Dashboard'],
+      ['tab', 'Knowledge Center'],
+      ['tab', 'Community'],
+    ]);
+    expect(selected()).toEqual([true, false, false]);
+    await fireEvent.press(tab('Community'));
+    expect(activeTab(store)).toBe('Community');
+    expect(selected()).toEqual([false, false, true]);
+    // Pressing the selected tab again keeps it (its section only names its tour).
+    await fireEvent.press(tab('Community'));
+    expect(activeTab(store)).toBe('Community');
+  });
+
   it('the section screens put their titles into their routes', async () => {
     const { store } = await renderApp();
     await dispatchAndSettle(store, navigate('Dashboard'));

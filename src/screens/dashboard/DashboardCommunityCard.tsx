@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { isWebAddress } from '../../navigation/contentLinks';
@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Hastag } from '../../ui/community/Hastag';
 import { entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton } from '../../ui/kit';
+import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { TourStep } from '../core/tour/TourStep';
@@ -150,7 +151,7 @@ function StoreShortcut({ entries }: { entries: Entries<(typeof KEYS)[number]> })
         onPress={() => openLink(address)}
         style={styles.storeRow}
       >
-        <Image
+        <Picture
           source={
             picture.wl_type === 'file' && picture.value ? { uri: picture.value } : Images.iconAmazonStore
           }

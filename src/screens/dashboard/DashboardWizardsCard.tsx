@@ -1,10 +1,11 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navActions';
 import { overlay } from '../../state/core/useWhiteLabel';
 import { useAppDispatch } from '../../state/hooks';
 import { BlueBasicButton } from '../../ui/kit';
 import { lookFromEntry, titleStyle } from '../../ui/kit/buttonLook';
+import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { useCardEntries } from './useCardEntries';
@@ -51,7 +52,7 @@ export function DashboardWizardsCard() {
   return (
     <View style={styles.card} testID="dashboard.wizards">
       <Text style={[styles.title, titleStyle(look)]}>{title.value}</Text>
-      <Image
+      <Picture
         testID="dashboard.wizards.picture"
         source={picture.wl_type === 'file' && picture.value ? { uri: picture.value } : Images.undrawWizards}
         style={styles.picture}

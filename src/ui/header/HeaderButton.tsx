@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
+import { Picture } from '../media/Picture';
 import { Text } from '../text';
 import { Colors, Fonts } from '../theme';
 
@@ -39,7 +40,7 @@ export function HeaderButton({
       onPress={onPress}
       style={styles.control}
     >
-      {icon ? <Image source={icon} style={[styles.icon, tint ? { tintColor: tint } : null]} /> : null}
+      {icon ? <Picture source={icon} style={styles.icon} resizeMode="contain" tintColor={tint} /> : null}
       {text ? <Text style={styles.text}>{text}</Text> : null}
       {children}
     </TouchableOpacity>
@@ -57,7 +58,7 @@ export function HeaderPageTitle({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   control: { padding: 6 },
-  icon: { width: 22, height: 22, resizeMode: 'contain' },
+  icon: { width: 22, height: 22 },
   text: { color: Colors.white, fontFamily: Fonts.type.Medium, fontSize: Fonts.size.dp8 },
   page: { color: Colors.white, fontFamily: Fonts.type.Medium, fontSize: Fonts.size.dp10, marginLeft: 8 },
 });

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-/** A still picture that only decorates (no name for assistive tech), drawn many times in long lists. */
+/** A still picture that only decorates (no name for assistive tech): icons, avatars, list cards' stills. */
 export interface PictureProps {
   source: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;

@@ -1,9 +1,11 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { navigate, pop } from '../../../navigation/navActions';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import type { RootState } from '../../../state/types';
 import { changeTuto } from '../../../state/core/tutorial';
 import { sectionBack } from '../../../state/wizards/wizardRunThunks';
 import { overlay, useWhiteLabelEntries } from '../../../state/core/useWhiteLabel';
@@ -91,13 +93,13 @@ export const Header = memo(function Header({ onRef, ...options }: HeaderOptions)
   const insets = useSafeAreaInsets();
   const wl = useWhiteLabelEntries(HEADER_KEYS);
   const kcTabs = useKnowledgeCenterTabs();
-  const tutorialName = useAppSelector((state) => state.tutorial.actualTutorial);
-  const [tourBefore] = useState(tutorialName);
+  // Read when a button is pressed, not drawn: the bar stays put as the tour or the sign-in moves.
+  const store = useStore<RootState>();
+  const [tourBefore] = useState(() => store.getState().tutorial.actualTutorial);
   // Only the Knowledge Center's tab row waits for its content: other headers stay put while a list loads.
   const tabsBusy = useAppSelector(
     (state) => Boolean(options.TopBarKC) && state.knowledgeCenter.loadingContent,
   );
-  const authData = useAppSelector((state) => state.auth.authData);
   const sources = useTitleSources();
 
   useEffect(() => setStatusBarHeight(insets.top), [insets.top]);
@@ -114,12 +116,12 @@ export const Header = memo(function Header({ onRef, ...options }: HeaderOptions)
 
   const back = () => {
     if (options.backAction) return options.backAction();
-    if (tutorialName === 'Search') dispatch(changeTuto(tourBefore));
+    if (store.getState().tutorial.actualTutorial === 'Search') dispatch(changeTuto(tourBefore));
     dispatch(pop(1));
   };
   // The wizard's back arrow steps the run back first; a step still under way keeps the screen.
   const backWizard = () => {
-    if (dispatch(sectionBack(authData))) dispatch(pop(1));
+    if (dispatch(sectionBack(store.getState().auth.authData))) dispatch(pop(1));
   };
   // The content list's back arrow leaves its category level too; the level goes a moment later.
   const backBreadcrumb = () => {

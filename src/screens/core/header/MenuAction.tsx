@@ -1,8 +1,9 @@
-import { ActivityIndicator, Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { DRAWER_OPEN, navigate } from '../../../navigation/navActions';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { HeaderButton } from '../../../ui/header';
+import { Picture } from '../../../ui/media/Picture';
 import { avatarOf, Colors } from '../../../ui/theme';
 
 /** The user's avatar that opens the side menu; a spinner while a new picture is being saved. */
@@ -13,7 +14,7 @@ export function MenuAction() {
   return (
     <HeaderButton testID="header.menu" label="Open menu" onPress={() => dispatch(navigate(DRAWER_OPEN))}>
       {avatarSaved ? (
-        <Image source={avatarOf(avatar)} style={styles.avatar} testID="header.menu.avatar" />
+        <Picture source={avatarOf(avatar)} style={styles.avatar} testID="header.menu.avatar" />
       ) : (
         <ActivityIndicator
           accessibilityLabel="Loading"

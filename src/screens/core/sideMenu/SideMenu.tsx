@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDeferredValue, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VELISTRAOFICIAL } from '../../../config/constants';
@@ -12,6 +12,7 @@ import { logout } from '../../../state/account/authThunks';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { startTuto } from '../../../state/core/tutorial';
 import { BlueBasicButton, BlueTransparentButton, ImageProfile } from '../../../ui/kit';
+import { Picture } from '../../../ui/media/Picture';
 import { Text } from '../../../ui/text';
 import { avatarOf, Colors, Fonts, Images, setStatusBarHeight } from '../../../ui/theme';
 import { overlay, useWhiteLabelEntries } from '../../../state/core/useWhiteLabel';
@@ -38,7 +39,9 @@ export function SideMenu() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const user = useAppSelector((state) => state.auth.user);
+  // The menu waits beside the window, closed, when a user signs in: it is drawn in a pass of its
+  // own after the first Dashboard, not in the same one.
+  const user = useDeferredValue(useAppSelector((state) => state.auth.user));
   // Read in every build: the flagship simply has no entry stored.
   const wl = useWhiteLabelEntries(KEYS, true);
   const mainColor =
@@ -118,7 +121,12 @@ export function SideMenu() {
           style={styles.close}
           hitSlop={8}
         >
-          <Image source={Images.iconClose} style={styles.closeIcon} />
+          <Picture
+            source={Images.iconClose}
+            style={styles.closeIcon}
+            resizeMode="contain"
+            tintColor={Colors.white}
+          />
         </Pressable>
         <ImageProfile testID="sideMenu.avatar" image={avatarOf(user.avatar)} diameter={60} />
         <Text testID="sideMenu.greeting" style={styles.greeting} numberOfLines={1}>
@@ -163,7 +171,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   profile: { height: 160, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 12, right: 16 },
-  closeIcon: { width: 20, height: 20, resizeMode: 'contain', tintColor: Colors.white },
+  closeIcon: { width: 20, height: 20 },
   greeting: {
     marginTop: 10,
     color: Colors.white,
