@@ -329,6 +329,8 @@ async function idle(page: Page, ms: number): Promise<void> {
 interface Frames {
   longest: number;
   median: number;
+  /** The frame 99 in 100 stay within: the long frames' share, less swayed by one stall of the machine. */
+  p99: number;
   count: number;
   /** Intervals left out: the list stood at the end of what it had loaded. */
   waiting: number;
@@ -340,6 +342,7 @@ function framesOf(events: TraceEvent[]): Frames {
   return {
     longest: Math.max(...durations),
     median: median(durations),
+    p99: [...durations].sort((a, b) => a - b)[Math.floor(durations.length * 0.99)]!,
     count: durations.length,
     waiting: leftOut,
   };
@@ -459,6 +462,7 @@ async function oneRun(browser: Browser, full: string, empty: string): Promise<Ru
 const threadLine = (result: ThreadRun): string =>
   ` thread ${Math.round(result.longThreadPaint)} ms (empty ${Math.round(result.emptyThreadPaint)}),` +
   ` thread frames ${round(result.thread.scrolling.median)}/${round(result.thread.scrolling.longest)} ms` +
+  ` (p99 ${round(result.thread.scrolling.p99)})` +
   ` over ${result.thread.distance} px, rest ${round(result.thread.rest.median)}`;
 
 /** The line a run prints: the feed's figures, after the thread's when it ran. */
@@ -467,6 +471,7 @@ function runLine(n: number, result: Run | FeedRun | ThreadRun): string {
   const feed =
     ` feed ${Math.round(result.feedPaint)} ms (empty ${Math.round(result.emptyFeedPaint)});` +
     ` feed frames ${round(result.feed.scrolling.median)}/${round(result.feed.scrolling.longest)} ms` +
+    ` (p99 ${round(result.feed.scrolling.p99)})` +
     ` over ${result.feed.distance} px (${result.feed.cardsDrawn} cards drawn at the end, ${result.feed.scrolling.waiting} intervals waiting for a page), rest ${round(result.feed.rest.median)}`;
   if (!('thread' in result)) return `run ${n}:${feed}`;
   return `run ${n}:${threadLine(result)};${feed}`;
@@ -490,6 +495,14 @@ function frameRows(list: string, scrolls: { scrolling: Frames; rest: Frames }[])
       scrolling((f) => f.median),
       rest,
       ONE_FRAME,
+    ),
+    // Reported: how long the long frames run as a rule, less swayed than the longest by one stall.
+    ratioRow(
+      `${list}: 99th percentile frame scrolling`,
+      'ms',
+      scrolling((f) => f.p99),
+      rest,
+      null,
     ),
   ];
 }

@@ -21,4 +21,9 @@ for (const [i, file] of BENCHMARKS.entries()) {
   const reuse = BENCHMARKS.indexOf('web-start.ts') < i ? { BENCH_REUSE_BUILD: '1' } : {};
   run(process.execPath, ['--import', 'tsx', path.join('bench', file)], { env: reuse });
 }
-run(process.execPath, ['--import', 'tsx', path.join('bench', 'summary.ts')]);
+run(process.execPath, [
+  '--import',
+  'tsx',
+  path.join('bench', 'summary.ts'),
+  ...BENCHMARKS.map((file) => path.basename(file, '.ts')),
+]);

@@ -78,11 +78,12 @@ export function writeResults(name: string, rows: Row[], detail: unknown = {}): v
   );
 }
 
-export function readRows(): Row[] {
+/** The rows of the results kept in bench/results/; of the named benchmarks only, when names are given. */
+export function readRows(names: readonly string[] = []): Row[] {
   if (!fs.existsSync(resultsDir)) return [];
   return fs
     .readdirSync(resultsDir)
-    .filter((file) => file.endsWith('.json'))
+    .filter((file) => file.endsWith('.json') && (names.length === 0 || names.includes(file.slice(0, -5))))
     .sort()
     .flatMap(
       (file) =>

@@ -81,7 +81,6 @@ export function DashboardFeedSection({
 }) {
   const dispatch = useAppDispatch();
   const feed = useAppSelector((state) => state.knowledgeCenter.contentsRecommened);
-  const loadingMore = useAppSelector((state) => state.knowledgeCenter.loadingLoadmore);
   const { background } = useFeedEntries();
   const more = useCallback(() => void dispatch(loadMoreRecommended()), [dispatch]);
   const offsets = useMemo(() => cellOffsets(feed), [feed]);
@@ -155,16 +154,7 @@ export function DashboardFeedSection({
       CellRendererComponent={ListCell}
       ListHeaderComponent={listHeader}
       ListEmptyComponent={FeedEmpty}
-      ListFooterComponent={
-        loadingMore ? (
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            testID="dashboard.feed.more"
-            color={Colors.skyblue}
-            style={styles.more}
-          />
-        ) : null
-      }
+      ListFooterComponent={FeedFooter}
       onEndReached={more}
       onEndReachedThreshold={END_AHEAD}
       style={listStyle}
@@ -206,6 +196,22 @@ function FeedTitle() {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The spinner under the cards while the next page loads. Its own component, so the flag coming and
+ * going draws the footer alone, not the list with every mounted card.
+ */
+function FeedFooter() {
+  const loadingMore = useAppSelector((state) => state.knowledgeCenter.loadingLoadmore);
+  return loadingMore ? (
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      testID="dashboard.feed.more"
+      color={Colors.skyblue}
+      style={styles.more}
+    />
+  ) : null;
 }
 
 /** An empty feed: still loading, failed with a retry, or the invitation to pick topics. */

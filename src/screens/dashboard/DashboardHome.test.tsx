@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { navigate } from '../../navigation/navActions';
@@ -31,7 +31,7 @@ const articles = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => contentItem(from + i, 'TXT'));
 
 /** The Dashboard with the feed pages the server answers, by page number. */
-async function openDashboard(pages: Record<string, () => Response>) {
+async function openDashboard(pages: Record<string, () => Response | Promise<Response>>) {
   const asked: string[] = [];
   server.use(
     http.get(api('api/contents/recommended_contents'), ({ request }) => {
@@ -76,6 +76,35 @@ describe('Dashboard feed', () => {
     expect(asked).toEqual(['0', '1']);
     expect(screen.getByTestId('section.dashboard.1').props.data).toHaveLength(25);
   });
+
+  it.each([
+    ['drawn under the first page', () => HttpResponse.json({ contents: articles(21, 5), size: 25 }), 25, []],
+    [
+      'refused: told, and the first page stays',
+      () => HttpResponse.json({ errors: ['down'] }, { status: 500 }),
+      20,
+      [CONTENT_LOAD_FAILED],
+    ],
+  ])(
+    'the next page, %s, shows the spinner under the cards while it loads',
+    async (_case, answer, count, told) => {
+      let answerNow = () => undefined as void;
+      const answered = new Promise<void>((resolve) => (answerNow = resolve));
+      await openDashboard({
+        '0': () => HttpResponse.json({ contents: articles(1, 20), size: 25 }),
+        '1': () => answered.then(answer),
+      });
+      const list = () => screen.getByTestId('section.dashboard.1');
+      await act(async () => list().props.onEndReached?.({ distanceFromEnd: 0 }));
+      expect(await screen.findByTestId('dashboard.feed.more')).toBeTruthy();
+      await act(async () => answerNow());
+      await waitFor(() => expect(screen.queryByTestId('dashboard.feed.more')).toBeNull());
+      expect(list().props.data.map((item: { id: number }) => item.id)).toEqual(
+        Array.from({ length: count }, (_, i) => i + 1),
+      );
+      expect(alerts.mock.calls).toEqual(told.map((text) => [text]));
+    },
+  );
 
   it.each([
     ['an empty', () => HttpResponse.json({ contents: [], size: 0 }), 'dashboard.feed.topics'],
