@@ -49,6 +49,13 @@ test.describe('the Dashboard feed on the flagship build', () => {
     expect(new URL(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).pathname).toMatch(/\.mp4$/);
     await look(page, 'feed advertisement');
 
+    // It holds still while another tab covers it, and plays again on return.
+    const playing = () => video.evaluate((v: HTMLVideoElement) => !v.paused);
+    await shown(page, 'tab.KC').click();
+    await expect.poll(playing).toBe(false);
+    await shown(page, 'tab.Dashboard').click();
+    await expect.poll(playing, { timeout: 15_000 }).toBe(true);
+
     // Hiding asks first; "Cancel" keeps it.
     await shown(page, `feed.card.${VIDEO_AD}.flag`).click();
     await expect(page.getByTestId('alert.title')).toHaveText('Do you want to hide this advertisement?');

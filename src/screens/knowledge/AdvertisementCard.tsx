@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -45,6 +46,8 @@ export function AdvertisementCard({
 }: AdvertisementCardProps) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
+  // Screens stay mounted under the one shown; what moves on its own stops while they are covered.
+  const shown = useIsFocused();
   const kind = item.category;
 
   const open = () => {
@@ -89,6 +92,7 @@ export function AdvertisementCard({
             // Browsers refuse to start a video with sound before the user has tapped the page.
             muted={Platform.OS === 'web'}
             autoPlay
+            paused={!shown}
             controls={false}
             contentFit="cover"
             style={[styles.video, { width: width - (timeline ? 48 : 24), height }]}
@@ -107,7 +111,7 @@ export function AdvertisementCard({
         ) : null}
       </Pressable>
       {/* Outside the link, whose name must hold all of its visible text. */}
-      {kind === 'IMG' ? <FillerTicker /> : null}
+      {kind === 'IMG' ? <FillerTicker running={shown} /> : null}
       <Pressable
         testID={`${testID}.flag`}
         accessibilityRole="button"
@@ -124,14 +128,14 @@ export function AdvertisementCard({
 
 const TICKER_SPEED = 40; // points a second
 
-/** One line of filler text moving right to left for ever; decoration only. */
-function FillerTicker() {
+/** One line of filler text moving right to left while `running`; decoration only. */
+function FillerTicker({ running }: { running: boolean }) {
   const [offset] = useState(() => new Animated.Value(0));
   const [box, setBox] = useState(0);
   const [line, setLine] = useState(0);
 
   useEffect(() => {
-    if (box === 0 || line === 0) return;
+    if (!running || box === 0 || line === 0) return;
     offset.setValue(box);
     const run = Animated.loop(
       Animated.timing(offset, {
@@ -143,7 +147,7 @@ function FillerTicker() {
     );
     run.start();
     return () => run.stop();
-  }, [box, line, offset]);
+  }, [running, box, line, offset]);
 
   return (
     <View

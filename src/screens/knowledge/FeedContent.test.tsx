@@ -222,6 +222,23 @@ describe('an advertisement', () => {
     expect(screen.queryByTestId('feed.card.41.ribbon')).toBeNull();
   });
 
+  it('of a video holds still while another screen is shown and plays again on return', async () => {
+    const { store } = await showCards([adItem('https://ads.example/offer', 'VID')]);
+    const playerNow = () =>
+      screen.getByTestId('feed.card.41.video', { includeHiddenElements: true }).props.player;
+    // What the player was last told: the list may draw the card anew meanwhile, with a new player.
+    const lastOrder = () => {
+      const { play, pause } = playerNow();
+      const last = (fn: jest.Mock) => Math.max(0, ...fn.mock.invocationCallOrder);
+      return last(play) > last(pause) ? 'playing' : 'paused';
+    };
+    expect(lastOrder()).toBe('playing');
+    await dispatchAndSettle(store, navigate('KC'));
+    expect(lastOrder()).toBe('paused');
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    expect(lastOrder()).toBe('playing');
+  });
+
   it('of a picture keeps its moving filler text away from assistive technology', async () => {
     await showCards([adItem('https://ads.example/offer')]);
     expect(screen.getByText('Knee brace')).toBeTruthy();

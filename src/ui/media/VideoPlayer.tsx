@@ -7,6 +7,12 @@ export interface VideoPlayerProps {
   loop?: boolean;
   muted?: boolean;
   autoPlay?: boolean;
+  /**
+   * Held still while true, as when its screen is covered or another tab is shown: a video
+   * playing where nobody sees it still spends the phone's battery and the page's frames. An
+   * autoplaying video plays again once this turns false.
+   */
+  paused?: boolean;
   /** The platform's playback controls. */
   controls?: boolean;
   /** `cover` fills the box by cropping; `contain` shows the whole picture. */
@@ -24,6 +30,7 @@ export function VideoPlayer({
   loop = false,
   muted = false,
   autoPlay = false,
+  paused = false,
   controls = true,
   contentFit = 'contain',
   style,
@@ -36,13 +43,14 @@ export function VideoPlayer({
     created.loop = loop;
     created.muted = muted;
     created.volume = 1;
-    if (autoPlay) created.play();
+    if (autoPlay && !paused) created.play();
   });
 
   // The web player starts only once its video element is there, after the set-up above.
   useEffect(() => {
-    if (autoPlay) player.play();
-  }, [player, autoPlay]);
+    if (paused) player.pause();
+    else if (autoPlay) player.play();
+  }, [player, autoPlay, paused]);
 
   return (
     <VideoView

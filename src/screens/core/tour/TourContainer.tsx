@@ -43,11 +43,20 @@ function FollowWindowSize() {
 }
 
 /**
+ * Names the overlay's dialog while the tour is shown. Watching the page only then keeps every
+ * other change of the page (a chat message, a scrolled list) free of the dialog search.
+ */
+function NameTourDialog() {
+  const { visible } = useCopilot();
+  useEffect(() => (visible ? nameTourDialog() : undefined), [visible]);
+  return null;
+}
+
+/**
  * The tour container of one tour screen: its steps register here and its overlay dims the
  * window around them. The drawn mask is plain views on the web, where the vector one fails.
  */
 export function TourContainer({ children }: { children: ReactNode }) {
-  useEffect(() => nameTourDialog(), []);
   return (
     <CopilotProvider
       animated
@@ -58,6 +67,7 @@ export function TourContainer({ children }: { children: ReactNode }) {
       arrowColor={TOUR_TOOLTIP_COLOR}
     >
       <FollowWindowSize />
+      <NameTourDialog />
       <InTourContainer.Provider value>{children}</InTourContainer.Provider>
     </CopilotProvider>
   );
