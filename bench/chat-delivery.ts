@@ -17,7 +17,7 @@ import {
   type Served,
 } from './browser';
 import { MEMBER_A, MEMBER_B, markToursSeen, shown, signInOverRest, signInWithForm } from './member';
-import { ratioRow, round, spread, printRows, writeResults, type Row } from './table';
+import { quantile, ratioRow, round, spread, printRows, writeResults, type Row } from './table';
 
 const MESSAGES = Math.max(300, Number(process.env.BENCH_MESSAGES ?? 300));
 const WARM_UP = 20;
@@ -153,8 +153,11 @@ interface Quantiles {
 
 function quantiles(samples: number[]): Quantiles {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { median: round(at(0.5)), p99: round(at(0.99)), max: round(sorted.at(-1) ?? 0) };
+  return {
+    median: round(quantile(sorted, 0.5)),
+    p99: round(quantile(sorted, 0.99)),
+    max: round(sorted.at(-1) ?? 0),
+  };
 }
 
 interface DeliveryRun {

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { quantile } from './table';
+
 export interface LoadResult {
   name: string;
   requests: number;
@@ -72,15 +74,13 @@ export async function load(
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const at = (q: number): number =>
-    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
   return {
     name,
     requests: latencies.length,
     seconds: round(elapsed),
     requestsPerSecond: Math.round(latencies.length / elapsed),
-    medianMs: round(at(0.5)),
-    p99Ms: round(at(0.99)),
+    medianMs: round(quantile(latencies, 0.5)),
+    p99Ms: round(quantile(latencies, 0.99)),
     failures,
   };
 }

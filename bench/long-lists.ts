@@ -23,7 +23,7 @@ import {
   serve,
 } from './browser';
 import { MEMBER_A, markToursSeen, shown as visible } from './member';
-import { ratioRow, round, spread, printRows, writeResults, type Row, type Spread } from './table';
+import { quantile, ratioRow, round, spread, printRows, writeResults, type Row, type Spread } from './table';
 
 /** The median frame's limit against the frame at rest: 16.7 ms over one 60 Hz vsync. */
 const ONE_FRAME = round(16.7 / (1000 / 60), 3);
@@ -342,7 +342,10 @@ function framesOf(events: TraceEvent[]): Frames {
   return {
     longest: Math.max(...durations),
     median: median(durations),
-    p99: [...durations].sort((a, b) => a - b)[Math.floor(durations.length * 0.99)]!,
+    p99: quantile(
+      [...durations].sort((a, b) => a - b),
+      0.99,
+    ),
     count: durations.length,
     waiting: leftOut,
   };

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type PubNub from 'pubnub';
 import { Inbox, clientFor, createWorld, startService } from '../server/src/test/realtime';
 import { printTable, round } from './load';
-import { printRows, ratioRow, spread, writeResults } from './table';
+import { printRows, quantile, ratioRow, spread, writeResults } from './table';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 
@@ -22,12 +22,11 @@ interface LatencyResult {
 
 function summarise(name: string, samples: number[]): LatencyResult {
   const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return {
     name,
     samples: sorted.length,
-    medianMs: round(at(0.5)),
-    p99Ms: round(at(0.99)),
+    medianMs: round(quantile(sorted, 0.5)),
+    p99Ms: round(quantile(sorted, 0.99)),
     maxMs: round(sorted.at(-1) ?? 0),
   };
 }

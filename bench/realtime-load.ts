@@ -18,7 +18,7 @@ import {
   type RunningService,
 } from '../server/src/test/realtime';
 import { printTable, round } from './load';
-import { printRows, ratioRow, spread, writeResults } from './table';
+import { printRows, quantile, ratioRow, spread, writeResults } from './table';
 
 const CLIENTS = Number(process.env.BENCH_REALTIME_CLIENTS ?? 1000);
 /**
@@ -255,10 +255,6 @@ interface Group {
   kind: ClientKind;
   timed: boolean;
   members: Member[];
-}
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 }
 
 function chunks<T>(items: T[], size: number): T[][] {

@@ -22,6 +22,10 @@ export interface Row {
 
 export const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
 
+/** The sample at rank `q` (0–1) of samples sorted ascending: the lower one where the rank falls between two. */
+export const quantile = (sorted: readonly number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+
 export function spread(samples: number[]): Spread {
   if (samples.length === 0) throw new Error('no samples');
   const sorted = [...samples].sort((a, b) => a - b);
