@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { quantile } from './table';
+import { quantile, round } from './table';
 
 export interface LoadResult {
   name: string;
@@ -84,8 +84,6 @@ export async function load(
     failures,
   };
 }
-
-export const round = (value: number): number => Math.round(value * 100) / 100;
 
 export function printTable(rows: Record<string, string | number>[]): void {
   console.table(rows);

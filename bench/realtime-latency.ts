@@ -4,8 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type PubNub from 'pubnub';
 import { Inbox, clientFor, createWorld, startService } from '../server/src/test/realtime';
-import { printTable, round } from './load';
-import { printRows, quantile, ratioRow, spread, writeResults } from './table';
+import { printTable } from './load';
+import { printRows, quantile, ratioRow, round, spread, writeResults } from './table';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 

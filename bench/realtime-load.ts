@@ -17,8 +17,8 @@ import {
   SUBSCRIBE_KEY,
   type RunningService,
 } from '../server/src/test/realtime';
-import { printTable, round } from './load';
-import { printRows, quantile, ratioRow, spread, writeResults } from './table';
+import { printTable } from './load';
+import { printRows, quantile, ratioRow, round, spread, writeResults } from './table';
 
 const CLIENTS = Number(process.env.BENCH_REALTIME_CLIENTS ?? 1000);
 /**

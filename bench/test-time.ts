@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { RUNS, root } from './browser';
-import { printTable, round } from './load';
-import { printRows, ratioRow, spread, writeResults, type Row } from './table';
+import { printTable } from './load';
+import { printRows, ratioRow, round, spread, writeResults, type Row } from './table';
 
 /** Runs of the whole `npm test` (about ten minutes each); BENCH_TEST_RUNS=0 leaves it out while developing. */
 const TEST_RUNS = Number(process.env.BENCH_TEST_RUNS ?? RUNS);
