@@ -9,8 +9,8 @@ const globals = require('globals');
 const bannedPaths = [
   {
     name: 'react-redux',
-    importNames: ['useDispatch', 'useSelector'],
-    message: 'Use useAppDispatch/useAppSelector.',
+    importNames: ['useDispatch', 'useSelector', 'useStore'],
+    message: 'Use useAppDispatch/useAppSelector/useAppStore.',
   },
   { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text/TextInput of src/ui/text.' },
 ];

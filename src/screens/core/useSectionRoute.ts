@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useStore } from 'react-redux';
 
 import { setParams } from '../../navigation/navActions';
 import type { TabParamList } from '../../navigation/routes';
 import type { RootState } from '../../state/types';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { changeTuto } from '../../state/core/tutorial';
 import type { WhiteLabelEntry } from '../../state/core/useWhiteLabel';
 
@@ -28,7 +27,7 @@ export function useSectionRoute(
   params: Record<string, WhiteLabelEntry> | null,
 ): void {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const route = useRoute();
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
 

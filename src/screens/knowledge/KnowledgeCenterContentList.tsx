@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useStore } from 'react-redux';
 
 import { useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { filterByKind, KIND_FILTERS, parseContent } from '../../state/knowledge/contentKinds';
 import { selectSectionBreadcrumb, selectSectionLevel } from '../../state/knowledge/knowledgeCenter';
 import { backContent } from '../../state/knowledge/knowledgeCenterThunks';
-import type { RootState } from '../../state/types';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { Filter, ListSeparator } from '../../ui/kit';
 import { Text } from '../../ui/text';
@@ -23,7 +21,7 @@ const KEYS = ['color.background2.value', NO_RESULTS_KEY, 'informativemodule.cate
 /** Route `KnowledgeCenterContentList`: the contents of a category without sub-categories. */
 export function KnowledgeCenterContentList() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const navigation = useNavigation();
   const section = useAppSelector((state) => state.wrapper.knowledgeCenter);
   const level = useAppSelector(selectSectionLevel);

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { VELISTRAOFICIAL } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { useScreenView } from '../../services/analytics';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { changeCategory, changeFilter, searchContentIdle, type PagedList } from '../../state/search/search';
 import type { SearchSetup } from '../../state/search/searchSetup';
 import {
@@ -22,7 +21,6 @@ import {
   searchEverything,
   type ContentQuery,
 } from '../../state/search/searchThunks';
-import type { RootState } from '../../state/types';
 import { entryColor } from '../../ui/entryTextStyle';
 import { Filter } from '../../ui/kit';
 import { TextInput } from '../../ui/text';
@@ -88,7 +86,7 @@ export function SearchScreen() {
 
 function SearchScreenContent() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   useScreenView('Search screen');
   useTour('Search', { steps: 1 });
   const wl = useWhiteLabelEntries(KEYS);

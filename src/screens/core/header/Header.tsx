@@ -1,11 +1,9 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { navigate, pop } from '../../../navigation/navActions';
-import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import type { RootState } from '../../../state/types';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { changeTuto } from '../../../state/core/tutorial';
 import { sectionBack } from '../../../state/wizards/wizardRunThunks';
 import { overlay, useWhiteLabelEntries } from '../../../state/core/useWhiteLabel';
@@ -94,7 +92,7 @@ export const Header = memo(function Header({ onRef, ...options }: HeaderOptions)
   const wl = useWhiteLabelEntries(HEADER_KEYS);
   const kcTabs = useKnowledgeCenterTabs();
   // Read when a button is pressed, not drawn: the bar stays put as the tour or the sign-in moves.
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [tourBefore] = useState(() => store.getState().tutorial.actualTutorial);
   // Only the Knowledge Center's tab row waits for its content: other headers stay put while a list loads.
   const tabsBusy = useAppSelector(
