@@ -130,8 +130,9 @@ test.describe('the Community between three members', () => {
     await alex.context.setOffline(false);
     await expect(rowsWith(alex.page, 'Sent while Alex was away')).toHaveCount(1, { timeout: 60_000 });
 
-    // Sam opens Alex's profile from the thread and starts a private chat.
-    await sam.page.getByRole('button', { name: 'Open profile of Alex Morgan' }).first().click();
+    // Sam opens Alex's profile from the thread with the keyboard and starts a private chat.
+    await sam.page.getByRole('button', { name: 'Open profile of Alex Morgan' }).first().focus();
+    await sam.page.keyboard.press('Enter');
     await expectTopRoute(sam.page, 'PublicProfile');
     await look(sam.page, 'member profile');
     await sam.page.getByRole('button', { name: 'Start Chat' }).click();
