@@ -17,7 +17,16 @@ import {
   type Served,
 } from './browser';
 import { MEMBER_A, MEMBER_B, markToursSeen, shown, signInOverRest, signInWithForm } from './member';
-import { quantile, ratioRow, round, spread, printRows, writeResults, type Row } from './table';
+import {
+  percentiles,
+  ratioRow,
+  round,
+  spread,
+  printRows,
+  writeResults,
+  type Percentiles,
+  type Row,
+} from './table';
 
 const MESSAGES = Math.max(300, Number(process.env.BENCH_MESSAGES ?? 300));
 const WARM_UP = 20;
@@ -145,24 +154,9 @@ async function clockOffset(page: Page): Promise<{ offsetMs: number; roundTripMs:
   return { offsetMs: round(best.offsetMs, 3), roundTripMs: round(best.roundTripMs, 3) };
 }
 
-interface Quantiles {
-  median: number;
-  p99: number;
-  max: number;
-}
-
-function quantiles(samples: number[]): Quantiles {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    median: round(quantile(sorted, 0.5)),
-    p99: round(quantile(sorted, 0.99)),
-    max: round(sorted.at(-1) ?? 0),
-  };
-}
-
 interface DeliveryRun {
-  rendered: Quantiles;
-  bare: Quantiles;
+  rendered: Percentiles;
+  bare: Percentiles;
   clock: { offsetMs: number; roundTripMs: number };
 }
 
@@ -218,7 +212,7 @@ async function oneRun(
       rendered.push(pageAt - sentAt);
       bare.push(bareAt - sentAt);
     }
-    return { rendered: quantiles(rendered), bare: quantiles(bare), clock: offset };
+    return { rendered: percentiles(rendered), bare: percentiles(bare), clock: offset };
   } finally {
     sender.destroy();
     listener.destroy();

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { quantile, round } from './table';
+import { percentiles, round } from './table';
 
 export interface LoadResult {
   name: string;
@@ -73,14 +73,14 @@ export async function load(
   await Promise.all(Array.from({ length: concurrency }, worker));
   const elapsed = (performance.now() - started) / 1000;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
+  const { median, p99 } = percentiles(latencies);
   return {
     name,
     requests: latencies.length,
     seconds: round(elapsed),
     requestsPerSecond: Math.round(latencies.length / elapsed),
-    medianMs: round(quantile(latencies, 0.5)),
-    p99Ms: round(quantile(latencies, 0.99)),
+    medianMs: median,
+    p99Ms: p99,
     failures,
   };
 }

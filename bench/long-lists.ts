@@ -23,7 +23,17 @@ import {
   serve,
 } from './browser';
 import { MEMBER_A, markToursSeen, shown as visible } from './member';
-import { quantile, ratioRow, round, spread, printRows, writeResults, type Row, type Spread } from './table';
+import {
+  median,
+  quantile,
+  ratioRow,
+  round,
+  spread,
+  printRows,
+  writeResults,
+  type Row,
+  type Spread,
+} from './table';
 
 /** The median frame's limit against the frame at rest: 16.7 ms over one 60 Hz vsync. */
 const ONE_FRAME = round(16.7 / (1000 / 60), 3);
@@ -274,8 +284,6 @@ function frameDurations(events: TraceEvent[]): { durations: number[]; leftOut: n
   }
   return { durations, leftOut };
 }
-
-const median = (values: number[]): number => spread(values).median;
 
 /**
  * Scrolls the list in `selector` away from its start, a fixed step a frame as a steady flick, until

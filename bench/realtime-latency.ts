@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type PubNub from 'pubnub';
 import { Inbox, clientFor, createWorld, startService } from '../server/src/test/realtime';
 import { printTable } from './load';
-import { printRows, quantile, ratioRow, round, spread, writeResults } from './table';
+import { percentiles, printRows, ratioRow, spread, writeResults } from './table';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 
@@ -21,14 +21,8 @@ interface LatencyResult {
 }
 
 function summarise(name: string, samples: number[]): LatencyResult {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return {
-    name,
-    samples: sorted.length,
-    medianMs: round(quantile(sorted, 0.5)),
-    p99Ms: round(quantile(sorted, 0.99)),
-    maxMs: round(sorted.at(-1) ?? 0),
-  };
+  const { median, p99, max } = percentiles(samples);
+  return { name, samples: samples.length, medianMs: median, p99Ms: p99, maxMs: max };
 }
 
 /** Sequential GETs over one keep-alive connection to a server that answers at once. */

@@ -16,7 +16,7 @@ import {
   watchNetwork,
 } from './browser';
 import { MEMBER_A, SIGN_IN_HEADERS, markToursSeen, shown, signInBody } from './member';
-import { ratioRow, round, spread, printRows, writeResults, type Row } from './table';
+import { median, ratioRow, round, spread, printRows, writeResults, type Row } from './table';
 
 /** Bare requests per run; the run's reference is their median. */
 const RAW_TRIES = 3;
@@ -103,8 +103,6 @@ async function oneRun(browser: Browser, url: string): Promise<SignInRun> {
     await context.close();
   }
 }
-
-const median = (values: number[]): number => spread(values).median;
 
 async function main(): Promise<void> {
   const dir = productExport();

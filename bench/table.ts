@@ -26,6 +26,22 @@ export const round = (value: number, digits = 2): number => Number(value.toFixed
 export const quantile = (sorted: readonly number[], q: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
+/** One run's latencies: the samples at the median's and the 99th percentile's ranks, and the largest. */
+export interface Percentiles {
+  median: number;
+  p99: number;
+  max: number;
+}
+
+export function percentiles(samples: readonly number[]): Percentiles {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    median: round(quantile(sorted, 0.5)),
+    p99: round(quantile(sorted, 0.99)),
+    max: round(sorted.at(-1) ?? 0),
+  };
+}
+
 export function spread(samples: number[]): Spread {
   if (samples.length === 0) throw new Error('no samples');
   const sorted = [...samples].sort((a, b) => a - b);
@@ -35,6 +51,9 @@ export function spread(samples: number[]): Spread {
 }
 
 /** A row whose target is "ratio at most `limit`" (`lowerIsBetter`) or "ratio at least `limit`". */
+/** The median of a few values (the mean of the middle two for an even count). */
+export const median = (values: number[]): number => spread(values).median;
+
 export function ratioRow(
   figure: string,
   unit: string,
