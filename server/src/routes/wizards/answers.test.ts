@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { FormAnswer, FormSummary, ResultsAnswer, StoredAnswer } from '../../../../contract/wizards';
 import { findTenant } from '../../tenants';
 import { insertForm } from '../../seed/wizardSeed';
+import { markFormUpdated } from './repository';
 import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 
 type User = Awaited<ReturnType<typeof signedInUser>>;
@@ -297,5 +298,15 @@ describe('wizard answers, calculation and results', () => {
     const cleared = await summary();
     assert.equal(cleared.restart, false, 'a delete clears it');
     assert.equal(cleared.with_answers, true, 'a delete naming nothing keeps the answers');
+  });
+
+  test('a change in the same millisecond as a calculation still asks for a restart', async () => {
+    const a = await answer(questions.a, 'Yes');
+    await calculate([a.id]);
+    const { latest } = server.db
+      .prepare('SELECT max(calculated_at_ms) AS latest FROM form_calculations WHERE form_id = ?')
+      .get(formId) as { latest: number };
+    markFormUpdated(server.db, formId, latest);
+    assert.equal((await summary()).restart, true);
   });
 });

@@ -238,10 +238,17 @@ export function setFormEnabled(db: Db, formId: number, enabled: boolean): void {
   prepared(db, 'UPDATE forms SET is_enabled = ? WHERE id = ?').run(enabled ? 1 : 0, formId);
 }
 
-/** Marks the form as changed now; never earlier than a change already recorded. */
+/**
+ * Marks the form as changed now; always after a change already recorded and after every calculation
+ * already stored, even one made in the same millisecond: those users must be asked for a fresh start.
+ */
 export function markFormUpdated(db: Db, formId: number, nowMs: number): void {
-  prepared(db, 'UPDATE forms SET updated_at_ms = max(?, coalesce(updated_at_ms, 0) + 1) WHERE id = ?').run(
-    nowMs,
-    formId,
-  );
+  prepared(
+    db,
+    `UPDATE forms SET updated_at_ms = max(
+       ?,
+       coalesce(updated_at_ms, 0) + 1,
+       coalesce((SELECT max(calculated_at_ms) FROM form_calculations WHERE form_id = forms.id), 0) + 1
+     ) WHERE id = ?`,
+  ).run(nowMs, formId);
 }
