@@ -2,6 +2,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { quietPlaybackRefusals } from '../../platform/mediaPlayback';
+
 export interface VideoPlayerProps {
   uri: string;
   loop?: boolean;
@@ -40,6 +42,7 @@ export function VideoPlayer({
   onFullscreenExit,
 }: VideoPlayerProps) {
   const player = useVideoPlayer(uri, (created) => {
+    quietPlaybackRefusals();
     created.loop = loop;
     created.muted = muted;
     created.volume = 1;
