@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
@@ -19,6 +19,7 @@ import { useRealtimeMessages, useRealtimeResync } from '../../state/community/us
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { ListCell } from '../../ui/kit/ListCell';
+import { WindowedList } from '../../ui/kit/WindowedList';
 import { Colors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
@@ -198,7 +199,7 @@ export function CommunityChatScreen() {
   } else if (list.length === 0) body = <ChatNotice kind="empty" text={THREAD_EMPTY} testID="thread.empty" />;
   else {
     body = (
-      <FlatList
+      <WindowedList
         testID="thread.messages"
         inverted
         data={list}

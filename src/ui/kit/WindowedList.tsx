@@ -1,0 +1,87 @@
+import { startTransition, type Ref } from 'react';
+import { VirtualizedList, type VirtualizedListProps } from 'react-native';
+
+/**
+ * The longest a window update may wait for its transition before it is drawn urgently. An
+ * urgent update anywhere on the page (on the web, each frame of a script-driven animation is one)
+ * starts a transition's render over, so a screen with such an animation running would otherwise
+ * see new rows only when React gives up waiting, seconds later. Well above what a transition
+ * takes in a fast scroll on a slow phone (a few hundred ms), so that it only ends a stall.
+ */
+export const WINDOW_UPDATE_LATEST_MS = 1000;
+
+type ListState = Parameters<VirtualizedList<unknown>['setState']>;
+
+/**
+ * The general list, whose own updates of its window (which rows to mount as the reader
+ * scrolls, or once rows have been measured) are rendered in a transition. React then mounts a
+ * scroll's batch of rows in slices between frames, where it would otherwise hold the page for
+ * one long task while the reader's finger is moving. What the list draws because its props
+ * changed (a message arriving, a new page) is rendered as urgently as that change, in the same
+ * task.
+ *
+ * Not for a list whose rows animate from script while the reader scrolls (the feed's cards grow
+ * in, its advertisement's line moves): there the window would wait for its deadline again and
+ * again; measured, the feed scrolled worse.
+ */
+class TransitionVirtualizedList<ItemT> extends VirtualizedList<ItemT> {
+  private asked = 0;
+  private drawn = 0;
+  private latest: ReturnType<typeof setTimeout> | undefined;
+  private lastUpdate: ListState[0] | undefined;
+
+  override setState(...[update, callback]: ListState): void {
+    const asked = ++this.asked;
+    const drawn = () => {
+      this.drawn = Math.max(this.drawn, asked);
+      callback?.();
+    };
+    this.lastUpdate = update;
+    startTransition(() => super.setState(update, drawn));
+    if (this.latest === undefined) this.watch(asked);
+  }
+
+  /** Draws the window urgently if the update asked for as `due` is still not drawn in time. */
+  private watch(due: number): void {
+    this.latest = setTimeout(() => {
+      this.latest = undefined;
+      // The list's one update works out the window from the scroll as it is when it runs, so
+      // running the last one urgently gives the window every pending transition would draw.
+      if (this.drawn < due) super.setState(this.lastUpdate as ListState[0]);
+      else if (this.drawn < this.asked) this.watch(this.asked);
+    }, WINDOW_UPDATE_LATEST_MS);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount?.();
+    clearTimeout(this.latest);
+  }
+}
+
+export type WindowedListProps<ItemT> = Omit<
+  VirtualizedListProps<ItemT>,
+  'data' | 'getItem' | 'getItemCount'
+> & {
+  data: readonly ItemT[];
+  ref?: Ref<VirtualizedList<ItemT>>;
+};
+
+function getItem<ItemT>(data: readonly ItemT[], index: number): ItemT {
+  return data[index] as ItemT;
+}
+
+function getItemCount(data: readonly unknown[] | null | undefined): number {
+  return data?.length ?? 0;
+}
+
+/** A long list of one array, drawn like `FlatList` (one column), for the app's long scrolls. */
+export function WindowedList<ItemT>({ ref, ...props }: WindowedListProps<ItemT>) {
+  return (
+    <TransitionVirtualizedList<ItemT>
+      ref={ref as Ref<TransitionVirtualizedList<ItemT>>}
+      {...props}
+      getItem={getItem}
+      getItemCount={getItemCount}
+    />
+  );
+}
