@@ -50,10 +50,10 @@ export function spread(samples: number[]): Spread {
   return { median: round(median), min: round(sorted[0]!), max: round(sorted.at(-1)!), runs: sorted.length };
 }
 
-/** A row whose target is "ratio at most `limit`" (`lowerIsBetter`) or "ratio at least `limit`". */
 /** The median of a few values (the mean of the middle two for an even count). */
 export const median = (values: number[]): number => spread(values).median;
 
+/** A row whose target is "ratio at most `limit`" (`lowerIsBetter`) or "ratio at least `limit`". */
 export function ratioRow(
   figure: string,
   unit: string,
