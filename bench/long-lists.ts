@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findOrCreateChannel } from '../server/src/routes/community/repository';
 import type { Db } from '../server/src/db/database';
+import { addFeedCopies } from '../server/src/seed/feedCopies';
 import { findTenant } from '../server/src/tenants';
 import {
   CPU_SLOWDOWN,
@@ -42,6 +43,7 @@ const EMPTY_THREAD = '#QuietThread';
 /** A seeded thread opened first in every run, so neither measured thread pays for loading the screen. */
 const WARM_THREAD = '#KneeReplacement';
 const THREAD_MESSAGES = 2_000;
+/** The long feed: copies of the catalogue for the demo user. */
 const FEED_ITEMS = 1_000;
 /** Only the feed half: sign-in, first paint and scroll of the feed, without the thread. */
 const FEED_ONLY = process.env.BENCH_LISTS === 'feed';
@@ -110,46 +112,6 @@ function addThreads(db: Db): void {
       const at = start + i * gap;
       const author = members[(i * 5 + Math.floor(i / 3)) % members.length]!;
       insert.run(long.id, author.id, messageText(i, names), (BigInt(at) * 10_000_000n).toString(), at);
-    }
-  })();
-}
-
-/**
- * 1,000 contents tagged with one of the demo user's topics: copies of the seeded catalogue's contents
- * (every kind it has), newest first in the feed, with the seeded advertisements between them.
- */
-function addFeed(db: Db): void {
-  const tenant = findTenant(db, undefined);
-  if (!tenant) throw new Error('no flagship tenant');
-  const tag = db
-    .prepare(
-      `SELECT t.tag_id FROM user_tags t JOIN users u ON u.id = t.user_id WHERE u.email = ? ORDER BY t.tag_id LIMIT 1`,
-    )
-    .get(MEMBER_A.email) as { tag_id: number } | undefined;
-  if (!tag) throw new Error('the demo user has no topic');
-  const models = db
-    .prepare(
-      `SELECT c.* FROM contents c LEFT JOIN advertisements a ON a.content_id = c.id
-       WHERE c.tenant_id = ? AND c.category_id IS NOT NULL AND a.id IS NULL ORDER BY c.id`,
-    )
-    .all(tenant.id) as Record<string, unknown>[];
-  const copy = db.prepare(
-    `INSERT INTO contents (tenant_id, category_id, content_type_id, kind, name, short_description, body, link,
-       file_url, thumbnail, slides, sponsor_name, sponsor_url, created_at_ms)
-     VALUES (@tenant_id, @category_id, @content_type_id, @kind, @name, @short_description, @body, @link,
-       @file_url, @thumbnail, @slides, @sponsor_name, @sponsor_url, @created_at_ms)`,
-  );
-  const tagged = db.prepare('INSERT INTO content_tags (content_id, tag_id) VALUES (?, ?)');
-  const now = Date.now();
-  db.transaction(() => {
-    for (let i = 0; i < FEED_ITEMS; i += 1) {
-      const model = models[i % models.length]!;
-      const { lastInsertRowid } = copy.run({
-        ...model,
-        name: `${String(model.name)} (${i + 1})`,
-        created_at_ms: now - i * 3_600_000,
-      });
-      tagged.run(Number(lastInsertRowid), tag.tag_id);
     }
   })();
 }
@@ -523,7 +485,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   const full = await serve(dir, (server) => {
     if (!FEED_ONLY) addThreads(server.db);
-    addFeed(server.db);
+    addFeedCopies(server.db, MEMBER_A.email, FEED_ITEMS);
   });
   const empty = await serve(dir, (server) => emptyFeed(server.db));
   const runs: (Run | FeedRun | ThreadRun)[] = [];

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { addFeedCopies } from '../server/src/seed/feedCopies';
 import type { Build } from './support';
 
 const root = path.join(__dirname, '..');
@@ -26,6 +27,8 @@ export interface Backend {
   revokeSessions: (email: string) => Promise<void>;
   /** Turns one module switch of a white-label tenant on or off, as its administrator would. */
   setModule: (businessKey: string, moduleKey: string, on: boolean) => void;
+  /** Puts `count` more contents into a member's feed, newest first, as an editor adding articles. */
+  addFeed: (email: string, count: number) => void;
   close: () => Promise<void>;
 }
 
@@ -95,6 +98,14 @@ export async function startBackend(build: Build): Promise<Backend> {
           `UPDATE module_configs SET module_value = ?
            WHERE module_key = ? AND tenant_id = (SELECT id FROM tenants WHERE business_key = ?)`,
         ).run(on ? 1 : 0, moduleKey, businessKey);
+      } finally {
+        db.close();
+      }
+    },
+    addFeed: (email, count) => {
+      const db = new Database(path.join(dataDir, 'db.sqlite'));
+      try {
+        addFeedCopies(db, email, count);
       } finally {
         db.close();
       }

@@ -49,6 +49,18 @@ test.describe('the Dashboard feed on the flagship build', () => {
     expect(new URL(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).pathname).toMatch(/\.mp4$/);
     await look(page, 'feed advertisement');
 
+    // The picture advertisement's filler moves through its box, on one line.
+    const filler = (await feedCard(page, PICTURE_AD)).getByText(/^Lorem ipsum/);
+    const where = async () => {
+      const box = await filler.boundingBox();
+      if (!box) throw new Error('the filler line is not drawn');
+      return box;
+    };
+    const first = await where();
+    expect(first.width).toBeGreaterThan(390);
+    expect(first.height).toBeLessThan(30);
+    await expect.poll(async () => (await where()).x).not.toBe(first.x);
+
     // It holds still while another tab covers it, and plays again on return.
     const playing = () => video.evaluate((v: HTMLVideoElement) => !v.paused);
     await shown(page, 'tab.KC').click();
@@ -82,6 +94,44 @@ test.describe('the Dashboard feed on the flagship build', () => {
     await expect(page.getByTestId(`feed.card.${VIDEO_AD}`)).toHaveCount(0);
     await look(page, 'feed after hiding');
 
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a feed longer than one page', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+    backend.addFeed(DEMO_EMAIL, 60);
+  });
+  test.afterAll(async () => backend.close());
+
+  test('reaching the end of the cards loaded brings the next page', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    const feedPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/contents/recommended_contents'))
+        feedPages.push(url.searchParams.get('page') ?? '');
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await expect(page.locator('[data-testid^="feed.card."]').filter({ visible: true }).first()).toBeVisible();
+    expect(feedPages).toEqual(['0']);
+
+    // One jump to the end, as a drag of the scroll bar or the End key makes: the next page is
+    // asked for, and its cards make the feed longer.
+    const list = shown(page, 'section.dashboard.1');
+    const firstLength = await list.evaluate((box) => {
+      box.scrollTop = box.scrollHeight;
+      return box.scrollHeight;
+    });
+    await expect.poll(() => feedPages).toEqual(['0', '1']);
+    await expect(shown(page, 'dashboard.feed.more')).toHaveCount(0);
+    await expect.poll(() => list.evaluate((box) => box.scrollHeight)).toBeGreaterThan(firstLength + 2000);
     expect(errors).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
 import { dayHeaders, threadMessageDay } from './chatDays';
 import { ChatNotice } from './ChatNotice';
+import { CHAT_WINDOWING } from './chatWindowing';
 import { COMPOSE_PLACEHOLDER } from './CommunityScreen';
 import { MentionSuggestions } from './MentionSuggestions';
 import { applyMention, mentionAt, mentionKeyword, mentionNames } from './mentions';
@@ -39,12 +40,6 @@ export const DELETE_TEXT = 'This message will be permanently deleted from this c
 
 const keyOf = (item: ThreadMessage, index: number) =>
   item.id === undefined ? `live.${index}` : String(item.id);
-
-/**
- * A screen of rows drawn first, two screens kept on either side of the one shown, new rows four at
- * a time: a long thread opens at once, and no frame of a scroll waits for many new rows.
- */
-const WINDOWING = { initialNumToRender: 12, maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
 /** Route `CommunityChat`: the open thread's messages, newest at the bottom, and its compose bar. */
 export function CommunityChatScreen() {
@@ -206,7 +201,7 @@ export function CommunityChatScreen() {
         keyExtractor={keyOf}
         renderItem={renderMessage}
         CellRendererComponent={ListCell}
-        {...WINDOWING}
+        {...CHAT_WINDOWING}
         keyboardShouldPersistTaps="handled"
       />
     );

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { openMessageLink } from '../../state/community/messageLinks';
 import type { PrivateChatMessage } from '../../state/community/privateChannelsChat';
@@ -13,12 +13,14 @@ import { useRealtimeMessages, useRealtimeResync } from '../../state/community/us
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MessagePrivate } from '../../ui/community/MessagePrivate';
+import { WindowedList } from '../../ui/kit/WindowedList';
 import { Colors, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
 import { dayHeaders, privateMessageDay } from './chatDays';
 import { ChatDayHeader } from './ChatDayHeader';
 import { ChatNotice } from './ChatNotice';
+import { CHAT_WINDOWING } from './chatWindowing';
 import { COMPOSE_PLACEHOLDER } from './CommunityScreen';
 
 const KEYS = ['private.header.title', 'socialmodule.topics.placeholder'] as const;
@@ -95,12 +97,13 @@ export function PrivateChannelsChatScreen() {
     body = <ChatNotice kind="empty" text={PRIVATE_EMPTY} testID="private.empty" />;
   else {
     body = (
-      <FlatList
+      <WindowedList
         testID="private.messages"
         inverted
         data={list}
         keyExtractor={(item, index) => (item._id === undefined ? `live.${index}` : String(item._id))}
         renderItem={renderMessage}
+        {...CHAT_WINDOWING}
         keyboardShouldPersistTaps="handled"
       />
     );

@@ -1,14 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ContentItem } from '../../../contract/knowledge';
 import { isOutsideAddress } from '../../navigation/contentLinks';
@@ -17,7 +8,7 @@ import { openLink } from '../../platform/links';
 import { cutQuery } from '../../state/knowledge/contentKinds';
 import { clickAdvertisement, hideAdvertisement } from '../../state/knowledge/knowledgeCenterThunks';
 import { useAppDispatch } from '../../state/hooks';
-import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
+import { MovingLine } from '../../ui/animation/MovingLine';
 import { Picture } from '../../ui/media/Picture';
 import { VideoPlayer } from '../../ui/media/VideoPlayer';
 import { Text } from '../../ui/text';
@@ -111,7 +102,15 @@ export function AdvertisementCard({
         ) : null}
       </Pressable>
       {/* Outside the link, whose name must hold all of its visible text. */}
-      {kind === 'IMG' ? <FillerTicker running={shown} /> : null}
+      {kind === 'IMG' ? (
+        <MovingLine
+          text={AD_FILLER}
+          running={shown}
+          speed={TICKER_SPEED}
+          style={styles.ticker}
+          textStyle={styles.filler}
+        />
+      ) : null}
       <Pressable
         testID={`${testID}.flag`}
         accessibilityRole="button"
@@ -126,50 +125,8 @@ export function AdvertisementCard({
   );
 }
 
-const TICKER_SPEED = 40; // points a second
-
-/** One line of filler text moving right to left while `running`; decoration only. */
-function FillerTicker({ running }: { running: boolean }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const [box, setBox] = useState(0);
-  const [line, setLine] = useState(0);
-
-  useEffect(() => {
-    if (!running || box === 0 || line === 0) return;
-    offset.setValue(box);
-    const run = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -line,
-        duration: ((box + line) / TICKER_SPEED) * 1000,
-        useNativeDriver: Platform.OS !== 'web',
-        isInteraction: false,
-      }),
-    );
-    run.start();
-    return () => run.stop();
-  }, [running, box, line, offset]);
-
-  return (
-    <View
-      style={styles.ticker}
-      onLayout={(event) => setBox(event.nativeEvent.layout.width)}
-      {...hiddenFromAssistiveTech(true)}
-    >
-      {/* A horizontal scroll box lets the line keep its natural width. */}
-      <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>
-          <Text
-            style={styles.filler}
-            numberOfLines={1}
-            onLayout={(event) => setLine(event.nativeEvent.layout.width)}
-          >
-            {AD_FILLER}
-          </Text>
-        </Animated.View>
-      </ScrollView>
-    </View>
-  );
-}
+/** Points a second. */
+const TICKER_SPEED = 40;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.white },
@@ -184,7 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  ticker: { overflow: 'hidden', paddingHorizontal: 12, paddingTop: 4, height: 30 },
+  ticker: { paddingHorizontal: 12, paddingTop: 4, height: 30 },
   filler: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7, color: Colors.lightgrey, lineHeight: 18 },
   flag: {
     position: 'absolute',

@@ -14,7 +14,8 @@ import {
   removeFavorite,
 } from '../../state/knowledge/knowledgeCenterThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { useGrowIn, type GrowInStyle } from '../../ui/animation/useGrowIn';
+import { useGrowIn } from '../../ui/animation/useGrowIn';
+import type { GrowInStyle } from '../../ui/animation/useGrowIn.types';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
@@ -47,7 +48,7 @@ export const FeedContent = memo(function FeedContent({
   onShown,
 }: FeedContentProps) {
   const height = cardHeight(content, DEVICE_IS_TABLET);
-  const { style: grow, collapse, folded, grows } = useGrowIn(height, atOnce);
+  const { style: grow, fade, collapse, folded, grows } = useGrowIn(height, atOnce);
   // Drawn out of sight, a card comes in two steps: its empty frame with the list's batch, what it
   // holds in a transition, which React may spread over several frames; so a batch of new cards does
   // not hold up the scroll for long. A card on screen is drawn whole at once.
@@ -71,9 +72,7 @@ export const FeedContent = memo(function FeedContent({
   }
   return (
     <View style={timeline ? styles.timelineRow : null} testID={testID}>
-      {timeline ? (
-        <Animated.View style={[styles.timelineLine, { height: height + 22, opacity: grow.opacity }]} />
-      ) : null}
+      {timeline ? <Animated.View style={[styles.timelineLine, { height: height + 22 }, fade]} /> : null}
       {content.advertisement ? (
         <Animated.View testID={`${testID}.frame`} style={[frame, grow]}>
           <AdvertisementCard

@@ -20,9 +20,11 @@ type ListState = Parameters<VirtualizedList<unknown>['setState']>;
  * changed (a message arriving, a new page) is rendered as urgently as that change, in the same
  * task.
  *
- * Not for a list whose rows animate from script while the reader scrolls (the feed's cards grow
- * in, its advertisement's line moves): there the window would wait for its deadline again and
- * again; measured, the feed scrolled worse.
+ * Measured before use: the feed's cards (pictures, several lines, a favourite mark) scrolled
+ * worse in it. Their window was always behind the scroll, so its transitions ran in nearly every
+ * frame, and half the frames missed their vsync. On the web, rows in it must animate with CSS,
+ * not from script: each frame of a script-driven animation is an urgent render there, which
+ * holds the window's transition back until its deadline.
  */
 class TransitionVirtualizedList<ItemT> extends VirtualizedList<ItemT> {
   private asked = 0;

@@ -1,0 +1,50 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { GROW_IN_MS, type GrowIn } from './useGrowIn.types';
+
+/**
+ * The web's grow-in is a CSS animation. Driven from script, as on the phone, every frame of it
+ * would be a render of the component (the web renderer has no way to set a view's style
+ * directly), and an urgent render on every frame holds back every transition on the page: a
+ * list's window, a card filling in.
+ *
+ * A keyframe with no end takes the element's own style as its end, so one animation serves
+ * every height: the box's height is its ordinary style.
+ */
+export function useGrowIn(height: number, atOnce = false): GrowIn {
+  // Decided once, when the box is first drawn.
+  const [startsFull] = useState(atOnce);
+  const [folding, setFolding] = useState(false);
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    if (!folding) return undefined;
+    const done = setTimeout(() => setFolded(true), GROW_IN_MS);
+    return () => clearTimeout(done);
+  }, [folding]);
+  const motion = folding ? styles.foldAway : startsFull ? null : styles.growIn;
+  const fading = folding ? styles.fadeAway : startsFull ? null : styles.fadeIn;
+  const style = useMemo(() => [{ height }, motion], [height, motion]);
+  const fade = useMemo(() => [fading], [fading]);
+  // Once folded, the box is gone for touch and for assistive tech too, not only for the eye.
+  const collapse = () => setFolding(true);
+  return { style, fade, collapse, folded, grows: !startsFull };
+}
+
+/** The renderer turns these into CSS classes and keyframes; its style type does not know them. */
+function cssAnimation(keyframes: Record<string, ViewStyle>, fillMode: 'none' | 'forwards'): ViewStyle {
+  return {
+    animationKeyframes: [keyframes],
+    animationDuration: `${GROW_IN_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: fillMode,
+  } as ViewStyle;
+}
+
+const styles = StyleSheet.create({
+  growIn: cssAnimation({ from: { height: 0, opacity: 0 } }, 'none'),
+  fadeIn: cssAnimation({ from: { opacity: 0 } }, 'none'),
+  // Held at nothing once there, until the box is taken away.
+  foldAway: cssAnimation({ to: { height: 0, opacity: 0 } }, 'forwards'),
+  fadeAway: cssAnimation({ to: { opacity: 0 } }, 'forwards'),
+});
