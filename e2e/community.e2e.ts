@@ -54,6 +54,17 @@ async function openThread(page: Page, name: string): Promise<void> {
 const rowsWith = (page: Page, text: string) =>
   page.locator('[data-testid^="thread.message."]').filter({ visible: true, hasText: text });
 
+/** The thread shows these texts in this order from top to bottom, the newest last. */
+async function expectTopToBottom(page: Page, texts: string[]): Promise<void> {
+  const tops: number[] = [];
+  for (const text of texts) {
+    const box = await rowsWith(page, text).boundingBox();
+    expect(box, text).not.toBeNull();
+    tops.push(box!.y);
+  }
+  expect(tops, texts.join(' / ')).toEqual([...tops].sort((a, b) => a - b));
+}
+
 test.describe('the Community between three members', () => {
   let backend: Backend;
   test.beforeAll(async () => {
@@ -101,6 +112,12 @@ test.describe('the Community between three members', () => {
     const reply = 'Welcome @Alex Morgan glad you started this';
     await expect(rowsWith(alex.page, reply)).toHaveCount(1);
     await expect(rowsWith(sam.page, reply)).toHaveCount(1);
+    // What came in while the thread was open sits below what was there, in the order it came.
+    const followUp = 'Tell us how your first week went';
+    await samCompose.fill(followUp);
+    await sam.page.getByRole('button', { name: 'Send message' }).filter({ visible: true }).click();
+    await expect(rowsWith(alex.page, followUp)).toHaveCount(1);
+    await expectTopToBottom(alex.page, ['#NewTopic hello', reply, followUp]);
     await look(alex.page, 'thread');
 
     // Alex deletes the first post through the visible actions; Sam sees it gone after a reload.
