@@ -29,7 +29,6 @@ export function useGrowIn(height: number, atOnce = false): GrowIn {
     [progress, height],
   );
   const fade = useMemo(() => ({ opacity: progress }), [progress]);
-  // Once folded, the box is gone for touch and for assistive tech too, not only for the eye.
   const collapse = () =>
     Animated.timing(progress, { toValue: 0, duration: GROW_IN_MS, useNativeDriver: false }).start(
       ({ finished }) => finished && setFolded(true),

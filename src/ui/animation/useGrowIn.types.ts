@@ -11,7 +11,10 @@ export interface GrowIn {
   style: GrowInStyle;
   /** The opacity alone, for something drawn beside the box that fades with it. */
   fade: GrowInStyle;
-  /** Folds the box away; `folded` turns true once it is gone. */
+  /**
+   * Folds the box away; `folded` turns true once it is out of sight, so the caller takes it away
+   * for touch and assistive tech too, not only for the eye.
+   */
   collapse: () => void;
   folded: boolean;
   /** The box grows in now; otherwise it is drawn full and only `collapse` moves it. */

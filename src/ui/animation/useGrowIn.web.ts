@@ -26,7 +26,6 @@ export function useGrowIn(height: number, atOnce = false): GrowIn {
   const fading = folding ? styles.fadeAway : startsFull ? null : styles.fadeIn;
   const style = useMemo(() => [{ height }, motion], [height, motion]);
   const fade = useMemo(() => [fading], [fading]);
-  // Once folded, the box is gone for touch and for assistive tech too, not only for the eye.
   const collapse = () => setFolding(true);
   return { style, fade, collapse, folded, grows: !startsFull };
 }
