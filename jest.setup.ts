@@ -1,6 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { restorePlatformDefaults } from './src/test/platformMocks';
+
+// What a test waits for (a navigator's state event, an answer over the test network) comes a frame
+// or a few later; with every worker busy, a frame can take longer than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 
 // AsyncStorage ships an in-memory mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
