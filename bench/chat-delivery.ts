@@ -1,9 +1,12 @@
 // Chat delivery rendered on the receiving page: member A publishes into a thread with the real client
 // library from node; member B's page (4x CPU) has the thread open. Each message is timed from the publish
-// call to the first frame in which B's page shows its text, beside a client library listener in node,
-// subscribed as B's page is, that receives the same message on the same service in the same run.
+// call to the first frame in which B's page shows its text, beside two bare listeners of the client
+// library, subscribed as B's page is, that receive the same message on the same service in the same run:
+// one in a page of its own on the same phone profile (the library's browser build and nothing else: the
+// raw delivery as the phone sees it, and the targets' reference), and one in node (reported).
 // `node --import tsx bench/chat-delivery.ts`; BENCH_RUNS sets the runs (at least 5), BENCH_MESSAGES the
 // messages per run, BENCH_PRODUCT_DIR names the export to measure, BENCH_REUSE_BUILD=1 reuses dist-bench.
+import path from 'node:path';
 import PubNub from 'pubnub';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -13,6 +16,7 @@ import {
   phoneContext,
   phoneProfile,
   productExport,
+  root,
   serve,
   type Served,
 } from './browser';
@@ -110,6 +114,62 @@ async function realtimeClient(served: Served, member: Member): Promise<PubNub> {
   return client;
 }
 
+/** The client library's browser build: the file the product's web export bundles. */
+const SDK_BROWSER_BUILD = path.join(root, 'node_modules', 'pubnub', 'dist', 'web', 'pubnub.min.js');
+
+/**
+ * A page on B's phone profile that holds nothing but the client library, subscribed as B's page is with
+ * B's own grant; each benchmark message it hears is stamped in the page as its listener is called.
+ */
+async function bareListenerPage(
+  browser: Browser,
+  served: Served,
+  member: Member,
+  channels: string[],
+  heard: (id: string, at: number) => void,
+): Promise<Page> {
+  const response = await fetch(`${served.url}api/realtime/grant`, {
+    method: 'POST',
+    headers: member.headers,
+  });
+  if (response.status !== 200) throw new Error(`grant answered ${response.status}`);
+  const grant = (await response.json()) as { token: string; uuid: string };
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await phoneProfile(page, { network: false });
+  // A document of the service's own origin, as the product's page is, that runs nothing but the library.
+  await page.goto(`${served.url}favicon.ico`);
+  await page.addScriptTag({ path: SDK_BROWSER_BUILD });
+  await page.exposeFunction('benchHeard', heard);
+  const config = {
+    origin: new URL(served.url).host,
+    ssl: false,
+    publishKey: 'pub-c-00000000-0000-4000-8000-000000000002',
+    subscribeKey: 'sub-c-00000000-0000-4000-8000-000000000002',
+    userId: grant.uuid,
+  };
+  await page.evaluate(
+    `new Promise((resolve) => {
+      const config = ${JSON.stringify(config)};
+      const client = new PubNub({ ...config, logLevel: PubNub.LogLevel.None, retryConfiguration: PubNub.NoneRetryPolicy() });
+      client.setToken(${JSON.stringify(grant.token)});
+      client.addListener({
+        message: (event) => {
+          const at = performance.timeOrigin + performance.now();
+          const text = event.message && event.message.message;
+          const match = typeof text === 'string' ? /delivery check (\\d+-\\d+) for/.exec(text) : null;
+          if (match) window.benchHeard(match[1], at);
+        },
+        status: (event) => {
+          if (event.category === 'PNConnectedCategory') resolve();
+        },
+      });
+      client.subscribe({ channels: ${JSON.stringify(channels)} });
+    })`,
+  );
+  return page;
+}
+
 /** Subscribes and resolves once the service has answered the handshake. */
 function subscribed(client: PubNub, channels: string[]): Promise<void> {
   return new Promise((resolve) => {
@@ -156,9 +216,14 @@ async function clockOffset(page: Page): Promise<{ offsetMs: number; roundTripMs:
 
 interface DeliveryRun {
   rendered: Percentiles;
+  /** The bare listener in a page of its own on the phone profile. */
+  barePage: Percentiles;
+  /** The bare listener in node. */
   bare: Percentiles;
   clock: { offsetMs: number; roundTripMs: number };
 }
+
+type Stamp = (at: number) => void;
 
 async function oneRun(
   browser: Browser,
@@ -170,10 +235,14 @@ async function oneRun(
   const page = await openThreadAsB(browser, served);
   const a = await signInOverRest(served.url, MEMBER_A.email, MEMBER_A.password);
   const b = await signInOverRest(served.url, MEMBER_B.email, MEMBER_B.password);
+  const waiting = new Map<string, { page?: Stamp; barePage?: Stamp; bare?: Stamp }>();
   const sender = await realtimeClient(served, a);
   const listener = await realtimeClient(served, b);
-  const waiting = new Map<string, { page?: (at: number) => void; bare?: (at: number) => void }>();
+  let bareClient: Page | undefined;
   try {
+    bareClient = await bareListenerPage(browser, served, b, channels, (id, at) =>
+      waiting.get(id)?.barePage?.(at),
+    );
     await page.exposeFunction('benchShown', (id: string, at: number) => waiting.get(id)?.page?.(at));
     await page.evaluate(WATCH_MESSAGES);
     listener.addListener({
@@ -188,12 +257,16 @@ async function oneRun(
     const offset = await clockOffset(page);
 
     const rendered: number[] = [];
+    const barePage: number[] = [];
     const bare: number[] = [];
     for (let seq = 0; seq < WARM_UP + MESSAGES; seq += 1) {
       const id = `${run}-${seq}`;
-      const entry: { page?: (at: number) => void; bare?: (at: number) => void } = {};
-      const shownAt = new Promise<number>((resolve) => (entry.page = resolve));
-      const heardAt = new Promise<number>((resolve) => (entry.bare = resolve));
+      const entry: { page?: Stamp; barePage?: Stamp; bare?: Stamp } = {};
+      const stamps = Promise.all([
+        new Promise<number>((resolve) => (entry.page = resolve)),
+        new Promise<number>((resolve) => (entry.barePage = resolve)),
+        new Promise<number>((resolve) => (entry.bare = resolve)),
+      ]);
       waiting.set(id, entry);
       // Off the frame boundaries, as a member's messages arrive.
       await new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 17));
@@ -202,20 +275,26 @@ async function oneRun(
         channel: 'public',
         message: { message: textOf(run, seq), channel_id: threadId, user_id: a.userId, username: a.name },
       });
-      const both = Promise.all([shownAt, heardAt]);
       const timeout = new Promise<never>((_resolve, reject) =>
         setTimeout(() => reject(new Error(`message ${id} did not show`)), DELIVERY_TIMEOUT_MS),
       );
-      const [pageAt, bareAt] = await Promise.race([both, timeout]);
+      const [pageAt, barePageAt, bareAt] = await Promise.race([stamps, timeout]);
       waiting.delete(id);
       if (seq < WARM_UP) continue;
       rendered.push(pageAt - sentAt);
+      barePage.push(barePageAt - sentAt);
       bare.push(bareAt - sentAt);
     }
-    return { rendered: percentiles(rendered), bare: percentiles(bare), clock: offset };
+    return {
+      rendered: percentiles(rendered),
+      barePage: percentiles(barePage),
+      bare: percentiles(bare),
+      clock: offset,
+    };
   } finally {
     sender.destroy();
     listener.destroy();
+    await bareClient?.context().close();
     await page.context().close();
   }
 }
@@ -240,7 +319,7 @@ async function main(): Promise<void> {
       runs.push(result);
       console.log(
         `run ${run + 1}: rendered median ${result.rendered.median} p99 ${result.rendered.p99} max ${result.rendered.max} ms; ` +
-          `bare median ${result.bare.median} p99 ${result.bare.p99} ms; page clock ${result.clock.offsetMs} ms off (±${result.clock.roundTripMs / 2})`,
+          `bare page median ${result.barePage.median} p99 ${result.barePage.p99}, node median ${result.bare.median} p99 ${result.bare.p99} ms; page clock ${result.clock.offsetMs} ms off (±${result.clock.roundTripMs / 2})`,
       );
     }
   } finally {
@@ -254,8 +333,8 @@ async function main(): Promise<void> {
       'ms',
       of((r) => r.rendered.median),
       {
-        name: `allowed: bare listener median + ${MEDIAN_ALLOWANCE_MS} ms`,
-        ...of((r) => r.bare.median + MEDIAN_ALLOWANCE_MS),
+        name: `allowed: bare listener page median + ${MEDIAN_ALLOWANCE_MS} ms`,
+        ...of((r) => r.barePage.median + MEDIAN_ALLOWANCE_MS),
       },
       1,
     ),
@@ -264,17 +343,31 @@ async function main(): Promise<void> {
       'ms',
       of((r) => r.rendered.p99),
       {
-        name: `allowed: bare listener p99 + ${P99_ALLOWANCE_MS} ms`,
-        ...of((r) => r.bare.p99 + P99_ALLOWANCE_MS),
+        name: `allowed: bare listener page p99 + ${P99_ALLOWANCE_MS} ms`,
+        ...of((r) => r.barePage.p99 + P99_ALLOWANCE_MS),
       },
       1,
+    ),
+    ratioRow(
+      'chat: bare listener page, publish to heard, median (4x CPU)',
+      'ms',
+      of((r) => r.barePage.median),
+      { name: 'bare listener in node, median', ...of((r) => r.bare.median) },
+      null,
+    ),
+    ratioRow(
+      'chat: bare listener page, publish to heard, p99 (4x CPU)',
+      'ms',
+      of((r) => r.barePage.p99),
+      { name: 'bare listener in node, p99', ...of((r) => r.bare.p99) },
+      null,
     ),
   ];
   printRows(rows);
   const bareMedian = of((r) => r.bare.median);
   const bareP99 = of((r) => r.bare.p99);
   console.log(
-    `bare listener: median ${bareMedian.median} (${bareMedian.min}–${bareMedian.max}) ms, p99 ${bareP99.median} (${bareP99.min}–${bareP99.max}) ms`,
+    `bare listener in node: median ${bareMedian.median} (${bareMedian.min}–${bareMedian.max}) ms, p99 ${bareP99.median} (${bareP99.min}–${bareP99.max}) ms`,
   );
   writeResults('chat-delivery', rows, {
     runs: RUNS,
