@@ -23,7 +23,7 @@ import { WindowedList } from '../../ui/kit/WindowedList';
 import { Colors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
-import { dayHeaders, threadMessageDay } from './chatDays';
+import { dayHeaderAt, threadMessageDay } from './chatDays';
 import { ChatNotice } from './ChatNotice';
 import { CHAT_WINDOWING } from './chatWindowing';
 import { COMPOSE_PLACEHOLDER } from './CommunityScreen';
@@ -74,7 +74,6 @@ export function CommunityChatScreen() {
   });
 
   const list = useMemo(() => messages ?? [], [messages]);
-  const headers = useMemo(() => dayHeaders(list, threadMessageDay), [list]);
   // The same names keep the same list: a new message by a known author leaves every row as it is.
   const names = useSameList(
     useMemo(() => mentionNames(messages, mention.noSuggestions), [messages, mention.noSuggestions]),
@@ -171,14 +170,14 @@ export function CommunityChatScreen() {
     ({ item, index }: { item: ThreadMessage; index: number }) => (
       <ThreadMessageRow
         message={item}
-        day={headers[index] ?? null}
+        day={dayHeaderAt(list, index, threadMessageDay)}
         own={ownId !== undefined && String(item.user_id) === String(ownId)}
         mentionNames={names}
         authorDisabled={lookingUp}
         handlers={handlers}
       />
     ),
-    [headers, ownId, names, lookingUp, handlers],
+    [list, ownId, names, lookingUp, handlers],
   );
 
   let body: React.ReactElement;

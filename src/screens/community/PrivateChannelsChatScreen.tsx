@@ -17,7 +17,7 @@ import { WindowedList } from '../../ui/kit/WindowedList';
 import { Colors, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { ChatComposeBar } from './ChatComposeBar';
-import { dayHeaders, privateMessageDay } from './chatDays';
+import { dayHeaderAt, privateMessageDay } from './chatDays';
 import { ChatDayHeader } from './ChatDayHeader';
 import { ChatNotice } from './ChatNotice';
 import { CHAT_WINDOWING } from './chatWindowing';
@@ -58,7 +58,6 @@ export function PrivateChannelsChatScreen() {
   useRealtimeResync(() => void dispatch(refreshPrivateMessages()));
 
   const list = useMemo(() => messages ?? [], [messages]);
-  const headers = useMemo(() => dayHeaders(list, privateMessageDay), [list]);
 
   const send = async () => {
     if (!partner || text.trim() === '') return;
@@ -66,7 +65,7 @@ export function PrivateChannelsChatScreen() {
   };
 
   const renderMessage = ({ item, index }: { item: PrivateChatMessage; index: number }) => {
-    const day = headers[index];
+    const day = dayHeaderAt(list, index, privateMessageDay);
     return (
       <View>
         {day ? <ChatDayHeader day={day} testID={`${bubbleTestID(item)}.day`} /> : null}

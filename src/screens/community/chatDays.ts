@@ -2,12 +2,20 @@ import { NO_TIMESTAMP } from '../../state/community/privateChatThunks';
 import { formatTimestamp } from '../../state/community/timestamps';
 
 /**
- * The day header of each message of a newest-first list, or null: the oldest message and each
- * message whose day differs from the next older one begin a day.
+ * The day header of the message at `index` of a newest-first list, or null: the oldest message and
+ * each message whose day differs from the next older one begin a day. Asked for the rows being
+ * drawn only, so a message arriving in a long thread does not date its whole history again.
  */
-export function dayHeaders<T>(messages: readonly T[], dayOf: (message: T) => string): (string | null)[] {
-  const days = messages.map(dayOf);
-  return days.map((day, index) => (index === days.length - 1 || day !== days[index + 1] ? day : null));
+export function dayHeaderAt<T>(
+  messages: readonly T[],
+  index: number,
+  dayOf: (message: T) => string,
+): string | null {
+  const message = messages[index];
+  if (message === undefined) return null;
+  const day = dayOf(message);
+  const older = messages[index + 1];
+  return older === undefined || dayOf(older) !== day ? day : null;
 }
 
 type DatedMessage = { timestamp?: string; timetoken?: string | number };

@@ -22,7 +22,7 @@ import {
 } from './communityChat';
 import { createPublicChannel, notifyThreadMessage, sendPublicMessage } from './communityThunks';
 import { planPost } from './hashtags';
-import { newestFirst, withHistory, withLive } from './messageMerge';
+import { newestFirst, withHistory, withLiveInOrder } from './messageMerge';
 import { NOT_SENT, publishThreadMessage, threadPayload } from './publishing';
 import { CONTENT_LOAD_FAILED, FLAG_FAILED, REMOVE_FAILED, notPostedIn } from './texts';
 
@@ -132,8 +132,9 @@ export function threadMessageReceived(event: RealtimeEvent): AppThunk {
       timestamp: `{:timetoken=>${event.timetoken}, :region_code=>2}`,
       flagged_by_me: false,
     };
-    const list = newestFirst(withLive(messages ?? [], live, threadMessageId), threadMessageId);
-    dispatch(messagesReceived(list, true));
+    const current = messages ?? [];
+    const list = withLiveInOrder(current, live, threadMessageId);
+    if (list !== current) dispatch(messagesReceived(list, true));
   };
 }
 

@@ -1,4 +1,4 @@
-import { newestFirst, withHistory, withLive } from './messageMerge';
+import { newestFirst, withHistory, withLive, withLiveInOrder } from './messageMerge';
 
 type M = { id?: number; text: string };
 const m = (id: number | undefined, text = `m${id ?? '-'}`): M => (id === undefined ? { text } : { id, text });
@@ -16,6 +16,38 @@ describe('message lists', () => {
     ['a message without id is always added', [m(2)], m(undefined), [null, 2]],
   ])('live: %s', (_name, current, live, expected) => {
     expect(ids(withLive(current, live, idOf))).toEqual(expected);
+  });
+
+  it.each<[string, M[], M, (number | null)[]]>([
+    ['a new message goes in front', [m(2), m(1)], m(3), [3, 2, 1]],
+    ['one that comes late goes in its place', [m(5), m(3), m(1)], m(4), [5, 4, 3, 1]],
+    ['the oldest of all goes last', [m(5), m(3)], m(2), [5, 3, 2]],
+    ['a stored one goes behind the unstored', [m(undefined), m(2)], m(3), [null, 3, 2]],
+    ['an unstored one goes in front', [m(undefined), m(2)], m(undefined), [null, null, 2]],
+    ['an empty list takes it', [], m(1), [1]],
+  ])('live in order: %s', (_name, current, live, expected) => {
+    expect(ids(withLiveInOrder(current, live, idOf))).toEqual(expected);
+  });
+
+  it('leaves the list itself when it holds the live message already', () => {
+    const current = [m(undefined), m(5), m(4), m(2)];
+    for (const again of [5, 4, 2]) expect(withLiveInOrder(current, m(again, 'again'), idOf)).toBe(current);
+  });
+
+  it('puts a live message where sorting the whole list would', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) % 40;
+    for (let round = 0; round < 200; round += 1) {
+      const stored = [...new Set(Array.from({ length: next() }, next))].map((id) => m(id));
+      const current = newestFirst(
+        [...stored, ...Array.from({ length: next() % 3 }, () => m(undefined))],
+        idOf,
+      );
+      const live = next() % 5 === 0 ? m(undefined) : m(next());
+      expect(ids(withLiveInOrder(current, live, idOf))).toEqual(
+        ids(newestFirst(withLive(current, live, idOf), idOf)),
+      );
+    }
   });
 
   it.each<[string, M[], M[], (number | null)[]]>([

@@ -21,6 +21,24 @@ export function withLive<T>(current: readonly T[], live: T, idOf: (message: T) =
 }
 
 /**
+ * A live message put in its place in a list that is newest first already (every list made here is),
+ * without sorting the list again: an arrival in a long thread takes the few steps to its place, not
+ * a sort of the whole history. Unstored messages stay in front; the list itself when it holds the
+ * message already.
+ */
+export function withLiveInOrder<T>(current: T[], live: T, idOf: (message: T) => number | undefined): T[] {
+  const id = idOf(live);
+  if (id === undefined) return [live, ...current];
+  let at = 0;
+  for (; at < current.length; at += 1) {
+    const other = idOf(current[at] as T);
+    if (other === id) return current;
+    if (other !== undefined && other < id) break;
+  }
+  return [...current.slice(0, at), live, ...current.slice(at)];
+}
+
+/**
  * A freshly read history (newest first) with what arrived live after the server answered: stored
  * messages newer than the newest of the history. Older ones missing from the history were removed.
  * Messages without an id are dropped: the history holds them by now.
