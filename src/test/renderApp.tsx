@@ -31,11 +31,16 @@ export async function renderWithStore(ui: ReactElement, store: AppStore = create
   return { store, ...view };
 }
 
-/** Dispatches and lets the navigator settle. */
+/**
+ * Dispatches and lets the navigator settle, with a frame's turn after it, as between two taps on a
+ * phone: the side menu's drawer starts moving a frame after the state opens or closes it, and then
+ * reports the move to the navigator; a request before that turn would be undone by the report.
+ */
 export async function dispatchAndSettle(store: AppStore, action: Parameters<AppStore['dispatch']>[0]) {
   await act(async () => {
     store.dispatch(action);
   });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** Route names of the main stack, bottom first. */
