@@ -93,14 +93,19 @@ interface Member {
   name: string;
 }
 
-/** A client library instance with the member's own grant, configured as the app configures it. */
-async function realtimeClient(served: Served, member: Member): Promise<PubNub> {
+/** The member's own realtime grant, as the app asks for it. */
+async function grantOf(served: Served, member: Member): Promise<{ token: string; uuid: string }> {
   const response = await fetch(`${served.url}api/realtime/grant`, {
     method: 'POST',
     headers: member.headers,
   });
   if (response.status !== 200) throw new Error(`grant answered ${response.status}`);
-  const grant = (await response.json()) as { token: string; uuid: string };
+  return (await response.json()) as { token: string; uuid: string };
+}
+
+/** A client library instance with the member's own grant, configured as the app configures it. */
+async function realtimeClient(served: Served, member: Member): Promise<PubNub> {
+  const grant = await grantOf(served, member);
   const client = new PubNub({
     origin: new URL(served.url).host,
     ssl: false,
@@ -128,12 +133,7 @@ async function bareListenerPage(
   channels: string[],
   heard: (id: string, at: number) => void,
 ): Promise<Page> {
-  const response = await fetch(`${served.url}api/realtime/grant`, {
-    method: 'POST',
-    headers: member.headers,
-  });
-  if (response.status !== 200) throw new Error(`grant answered ${response.status}`);
-  const grant = (await response.json()) as { token: string; uuid: string };
+  const grant = await grantOf(served, member);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await phoneProfile(page, { network: false });
