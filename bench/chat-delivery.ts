@@ -38,6 +38,8 @@ const THREAD = '#GeneTesting';
 /** What the rendered delivery may take beyond the bare one. */
 const MEDIAN_ALLOWANCE_MS = 30;
 const P99_ALLOWANCE_MS = 100;
+/** Most the bare listener page may take to connect before the run is called broken. */
+const CONNECT_TIMEOUT_MS = 30_000;
 /** Most a message may take to show before the run is called broken. */
 const DELIVERY_TIMEOUT_MS = 15_000;
 
@@ -149,7 +151,8 @@ async function bareListenerPage(
     userId: grant.uuid,
   };
   await page.evaluate(
-    `new Promise((resolve) => {
+    `new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error('the bare listener page did not connect')), ${CONNECT_TIMEOUT_MS});
       const config = ${JSON.stringify(config)};
       const client = new PubNub({ ...config, logLevel: PubNub.LogLevel.None, retryConfiguration: PubNub.NoneRetryPolicy() });
       client.setToken(${JSON.stringify(grant.token)});
