@@ -105,15 +105,20 @@ async function grantOf(served: Served, member: Member): Promise<{ token: string;
   return (await response.json()) as { token: string; uuid: string };
 }
 
+/** The client library's settings as the app sets them, for a member's grant (in node and in a page). */
+const clientConfig = (served: Served, grant: { uuid: string }) => ({
+  origin: new URL(served.url).host,
+  ssl: false,
+  publishKey: 'pub-c-00000000-0000-4000-8000-000000000002',
+  subscribeKey: 'sub-c-00000000-0000-4000-8000-000000000002',
+  userId: grant.uuid,
+});
+
 /** A client library instance with the member's own grant, configured as the app configures it. */
 async function realtimeClient(served: Served, member: Member): Promise<PubNub> {
   const grant = await grantOf(served, member);
   const client = new PubNub({
-    origin: new URL(served.url).host,
-    ssl: false,
-    publishKey: 'pub-c-00000000-0000-4000-8000-000000000002',
-    subscribeKey: 'sub-c-00000000-0000-4000-8000-000000000002',
-    userId: grant.uuid,
+    ...clientConfig(served, grant),
     logLevel: PubNub.LogLevel.None,
     retryConfiguration: PubNub.NoneRetryPolicy(),
   });
@@ -143,17 +148,10 @@ async function bareListenerPage(
   await page.goto(`${served.url}favicon.ico`);
   await page.addScriptTag({ path: SDK_BROWSER_BUILD });
   await page.exposeFunction('benchHeard', heard);
-  const config = {
-    origin: new URL(served.url).host,
-    ssl: false,
-    publishKey: 'pub-c-00000000-0000-4000-8000-000000000002',
-    subscribeKey: 'sub-c-00000000-0000-4000-8000-000000000002',
-    userId: grant.uuid,
-  };
   await page.evaluate(
     `new Promise((resolve, reject) => {
       setTimeout(() => reject(new Error('the bare listener page did not connect')), ${CONNECT_TIMEOUT_MS});
-      const config = ${JSON.stringify(config)};
+      const config = ${JSON.stringify(clientConfig(served, grant))};
       const client = new PubNub({ ...config, logLevel: PubNub.LogLevel.None, retryConfiguration: PubNub.NoneRetryPolicy() });
       client.setToken(${JSON.stringify(grant.token)});
       client.addListener({
@@ -330,56 +328,40 @@ async function main(): Promise<void> {
     await served.close();
   }
   const of = (pick: (r: DeliveryRun) => number) => spread(runs.map(pick));
+  const figures = [
+    { label: 'median', pick: (p: Percentiles) => p.median, allowance: MEDIAN_ALLOWANCE_MS },
+    { label: 'p99', pick: (p: Percentiles) => p.p99, allowance: P99_ALLOWANCE_MS },
+  ] as const;
   const rows: Row[] = [
-    ratioRow(
-      "chat: publish to rendered on B's page, median (4x CPU)",
-      'ms',
-      of((r) => r.rendered.median),
-      {
-        name: `allowed: bare listener page median + ${MEDIAN_ALLOWANCE_MS} ms`,
-        ...of((r) => r.barePage.median + MEDIAN_ALLOWANCE_MS),
-      },
-      1,
+    ...figures.map(({ label, pick, allowance }) =>
+      ratioRow(
+        `chat: publish to rendered on B's page, ${label} (4x CPU)`,
+        'ms',
+        of((r) => pick(r.rendered)),
+        {
+          name: `allowed: bare listener page ${label} + ${allowance} ms`,
+          ...of((r) => pick(r.barePage) + allowance),
+        },
+        1,
+      ),
     ),
-    ratioRow(
-      "chat: publish to rendered on B's page, p99 (4x CPU)",
-      'ms',
-      of((r) => r.rendered.p99),
-      {
-        name: `allowed: bare listener page p99 + ${P99_ALLOWANCE_MS} ms`,
-        ...of((r) => r.barePage.p99 + P99_ALLOWANCE_MS),
-      },
-      1,
-    ),
-    ratioRow(
-      'chat: bare listener page, publish to heard, median (4x CPU)',
-      'ms',
-      of((r) => r.barePage.median),
-      { name: 'bare listener in node, median', ...of((r) => r.bare.median) },
-      null,
-    ),
-    ratioRow(
-      'chat: bare listener page, publish to heard, p99 (4x CPU)',
-      'ms',
-      of((r) => r.barePage.p99),
-      { name: 'bare listener in node, p99', ...of((r) => r.bare.p99) },
-      null,
+    ...figures.map(({ label, pick }) =>
+      ratioRow(
+        `chat: bare listener page, publish to heard, ${label} (4x CPU)`,
+        'ms',
+        of((r) => pick(r.barePage)),
+        { name: `bare listener in node, ${label}`, ...of((r) => pick(r.bare)) },
+        null,
+      ),
     ),
   ];
   printRows(rows);
-  const bareMedian = of((r) => r.bare.median);
-  const bareP99 = of((r) => r.bare.p99);
-  console.log(
-    `bare listener in node: median ${bareMedian.median} (${bareMedian.min}–${bareMedian.max}) ms, p99 ${bareP99.median} (${bareP99.min}–${bareP99.max}) ms`,
-  );
   writeResults('chat-delivery', rows, {
     runs: RUNS,
     messagesPerRun: MESSAGES,
     warmUp: WARM_UP,
     cpuSlowdown: CPU_SLOWDOWN,
     network: 'not throttled (loopback): a phone on Wi-Fi near the service',
-    bareMedian,
-    bareP99,
     perRun: runs,
   });
 }
