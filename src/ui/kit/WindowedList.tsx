@@ -1,6 +1,8 @@
 import { startTransition, type Ref } from 'react';
 import { VirtualizedList, type VirtualizedListProps } from 'react-native';
 
+import { CellReuse, type CellElement } from './cellReuse';
+
 /**
  * The longest a window update may wait for its transition before it is drawn urgently. An
  * urgent update anywhere on the page (on the web, each frame of a script-driven animation is one)
@@ -12,13 +14,19 @@ export const WINDOW_UPDATE_LATEST_MS = 1000;
 
 type ListState = Parameters<VirtualizedList<unknown>['setState']>;
 
+type PushCells = (this: unknown, cells: CellElement[], ...range: unknown[]) => void;
+
+/** Where the general list builds each mounted row's cell renderer on every render of its own. */
+const pushCells = (VirtualizedList.prototype as unknown as { _pushCells?: PushCells })._pushCells;
+
 /**
  * The general list, whose own updates of its window (which rows to mount as the reader
  * scrolls, or once rows have been measured) are rendered in a transition. React then mounts a
  * scroll's batch of rows in slices between frames, where it would otherwise hold the page for
  * one long task while the reader's finger is moving. What the list draws because its props
  * changed (a message arriving, a new page) is rendered as urgently as that change, in the same
- * task.
+ * task. Rows whose cell would get what it had are handed their last element (`CellReuse`), so a
+ * batch draws the rows it adds and not every row already mounted.
  *
  * Measured before use: the feed's cards (pictures, several lines, a favourite mark) scrolled
  * worse in it. Their window was always behind the scroll, so its transitions ran in nearly every
@@ -27,6 +35,7 @@ type ListState = Parameters<VirtualizedList<unknown>['setState']>;
  * holds the window's transition back until its deadline.
  */
 class TransitionVirtualizedList<ItemT> extends VirtualizedList<ItemT> {
+  private readonly cells = new CellReuse();
   private asked = 0;
   private drawn = 0;
   private latest: ReturnType<typeof setTimeout> | undefined;
@@ -52,6 +61,18 @@ class TransitionVirtualizedList<ItemT> extends VirtualizedList<ItemT> {
       if (this.drawn < due) super.setState(this.lastUpdate as ListState[0]);
       else if (this.drawn < this.asked) this.watch(this.asked);
     }, WINDOW_UPDATE_LATEST_MS);
+  }
+
+  override render(): ReturnType<VirtualizedList<ItemT>['render']> {
+    this.cells.begin(this.props.extraData);
+    return super.render();
+  }
+
+  /** The list's own step that builds a range of cell renderers, each then reused if unchanged. */
+  _pushCells(cells: CellElement[], ...range: unknown[]): void {
+    const start = cells.length;
+    pushCells?.call(this, cells, ...range);
+    for (let i = start; i < cells.length; i++) cells[i] = this.cells.reuse(cells[i] as CellElement);
   }
 
   override componentWillUnmount(): void {
