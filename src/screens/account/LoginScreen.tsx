@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { VELISTRAOFICIAL } from '../../config/constants';
 import { navigate } from '../../navigation/navActions';
 import { useScreenView } from '../../services/analytics';
 import { login } from '../../state/account/authThunks';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { BlueButton, BlueTransparentButton, FloatingLabelInput } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images, setStatusBarHeight } from '../../ui/theme';
@@ -17,7 +17,8 @@ import { usePushToken } from './usePushToken';
 const WHITE_LABEL_BAND = '#E3D3C3';
 const BAND_HEIGHT = 220;
 
-function TopBand() {
+/** The picture band: the same on every drawing of the form, so a keystroke or the busy state leaves it. */
+const TopBand = memo(function TopBand() {
   if (!VELISTRAOFICIAL) return <View testID="login.band" style={[styles.band, styles.plainBand]} />;
   return (
     <ImageBackground
@@ -29,6 +30,45 @@ function TopBand() {
       <Image testID="login.logo" source={Images.logoLogin} style={styles.logo} resizeMode="contain" />
     </ImageBackground>
   );
+});
+
+/** Whether a sign-in is under way. Read by the few parts it changes, so the busy state draws only them. */
+const useSigningIn = () => useAppSelector((state) => state.auth.loading);
+
+function ForgotLink() {
+  const dispatch = useAppDispatch();
+  const loading = useSigningIn();
+  return (
+    <Pressable
+      testID="login.forgot"
+      accessibilityRole="link"
+      accessibilityLabel="Forgot your Password?"
+      aria-disabled={loading}
+      disabled={loading}
+      onPress={() => dispatch(navigate('ForgotPassword'))}
+      style={styles.forgot}
+    >
+      <Text numberOfLines={1} style={[styles.forgotText, loading && styles.inactive]}>
+        Forgot your Password?
+      </Text>
+    </Pressable>
+  );
+}
+
+function SignInButton({ onPress }: { onPress: () => void }) {
+  return <BlueButton testID="login.submit" title="SIGN IN" loading={useSigningIn()} onPress={onPress} />;
+}
+
+function SignUpLink() {
+  const dispatch = useAppDispatch();
+  return (
+    <BlueTransparentButton
+      testID="login.signUp"
+      title="Create an account"
+      disabled={useSigningIn()}
+      onPress={() => dispatch(navigate('SignUp'))}
+    />
+  );
 }
 
 /**
@@ -39,7 +79,7 @@ function TopBand() {
 export function LoginScreen() {
   useScreenView('Login screen');
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.auth.loading);
+  const store = useAppStore();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const pushToken = usePushToken();
@@ -48,6 +88,8 @@ export function LoginScreen() {
   setStatusBarHeight(useSafeAreaInsets().top);
 
   const signIn = () => {
+    // Enter signs in as the button does, but not again while a sign-in is under way.
+    if (store.getState().auth.loading) return;
     const link = pendingLink.current;
     dispatch(
       login(
@@ -85,34 +127,16 @@ export function LoginScreen() {
             password
             autoComplete="current-password"
             returnKeyType="go"
-            // Enter signs in, as the button does; not again while a sign-in is under way.
-            onSubmitEditing={loading ? undefined : signIn}
+            onSubmitEditing={signIn}
             value={password}
             onChangeText={setPassword}
           />
-          <Pressable
-            testID="login.forgot"
-            accessibilityRole="link"
-            accessibilityLabel="Forgot your Password?"
-            aria-disabled={loading}
-            disabled={loading}
-            onPress={() => dispatch(navigate('ForgotPassword'))}
-            style={styles.forgot}
-          >
-            <Text numberOfLines={1} style={[styles.forgotText, loading && styles.inactive]}>
-              Forgot your Password?
-            </Text>
-          </Pressable>
-          <BlueButton testID="login.submit" title="SIGN IN" loading={loading} onPress={signIn} />
+          <ForgotLink />
+          <SignInButton onPress={signIn} />
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <BlueTransparentButton
-          testID="login.signUp"
-          title="Create an account"
-          disabled={loading}
-          onPress={() => dispatch(navigate('SignUp'))}
-        />
+        <SignUpLink />
       </View>
     </View>
   );
