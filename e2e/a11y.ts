@@ -99,6 +99,22 @@ interface FocusStop {
   panned: string[];
 }
 
+/**
+ * Waits for the page's animations that end (a card growing in as focus scrolls to it) to end, so a
+ * stop is judged where it comes to rest, as the user sees it; endless ones (a moving line) are not
+ * waited for.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** More stops than any screen has: the walk ends when focus comes round again. */
 const MAX_STOPS = 60;
 
@@ -112,6 +128,7 @@ export async function checkFocusOrder(page: Page, name: string): Promise<void> {
   const stops: FocusStop[] = [];
   for (let i = 0; i < MAX_STOPS; i += 1) {
     await page.keyboard.press('Tab');
+    await settleAnimations(page);
     const stop = await page.evaluate((index): FocusStop | null => {
       const element = document.activeElement as HTMLElement | null;
       if (!element || element === document.body || element.dataset.focusStop !== undefined) return null;
