@@ -98,6 +98,48 @@ test.describe('the Dashboard feed on the flagship build', () => {
   });
 });
 
+/** Animations with an end running in the feed now (the cards' growing in; the moving line has none). */
+function feedAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)) &&
+            ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
+              '[data-testid="section.dashboard.1"]',
+            ),
+        ).length,
+  );
+}
+
+test.describe('the Dashboard shown again', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+  });
+  test.afterAll(async () => backend.close());
+
+  test('cards that grew in once do not grow again on coming back from another screen', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await expect(await feedCard(page, 73)).toBeVisible();
+    await expect.poll(() => feedAnimations(page)).toBe(0);
+
+    await shown(page, 'header.menu').first().click();
+    await expect(page.getByTestId('sideMenu.about')).toBeInViewport();
+    await page.getByTestId('sideMenu.about').click();
+    await expectTopRoute(page, 'AboutUs');
+    await shown(page, 'header.back').click();
+    await expect(page.getByTestId('sideMenu.close')).toBeInViewport();
+    expect(await feedAnimations(page)).toBe(0);
+  });
+});
+
 test.describe('a feed longer than one page', () => {
   let backend: Backend;
   test.beforeAll(async () => {

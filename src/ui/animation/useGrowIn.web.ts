@@ -15,15 +15,23 @@ import { GROW_IN_MS, type GrowIn } from './useGrowIn.types';
 export function useGrowIn(height: number, atOnce = false): GrowIn {
   // Decided once, when the box is first drawn.
   const [startsFull] = useState(atOnce);
+  // Once grown the animation is taken off: the browser plays a CSS animation again whenever its
+  // box is shown again, as a screen below another is on coming back to it.
+  const [grown, setGrown] = useState(atOnce);
   const [folding, setFolding] = useState(false);
   const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    if (grown) return undefined;
+    const done = setTimeout(() => setGrown(true), GROW_IN_MS);
+    return () => clearTimeout(done);
+  }, [grown]);
   useEffect(() => {
     if (!folding) return undefined;
     const done = setTimeout(() => setFolded(true), GROW_IN_MS);
     return () => clearTimeout(done);
   }, [folding]);
-  const motion = folding ? styles.foldAway : startsFull ? null : styles.growIn;
-  const fading = folding ? styles.fadeAway : startsFull ? null : styles.fadeIn;
+  const motion = folding ? styles.foldAway : grown ? null : styles.growIn;
+  const fading = folding ? styles.fadeAway : grown ? null : styles.fadeIn;
   const style = useMemo(() => [{ height }, motion], [height, motion]);
   const fade = useMemo(() => [fading], [fading]);
   const collapse = () => setFolding(true);
