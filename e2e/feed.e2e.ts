@@ -16,6 +16,23 @@ async function feedCard(page: Page, id: number): Promise<Locator> {
   return card;
 }
 
+/** Animations with an end running in the feed now (the cards' growing in; the moving line has none). */
+function feedAnimations(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)) &&
+            ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
+              '[data-testid="section.dashboard.1"]',
+            ),
+        ).length,
+  );
+}
+
 test.describe('the Dashboard feed on the flagship build', () => {
   let backend: Backend;
   test.beforeAll(async () => {
@@ -96,31 +113,6 @@ test.describe('the Dashboard feed on the flagship build', () => {
 
     expect(errors).toEqual([]);
   });
-});
-
-/** Animations with an end running in the feed now (the cards' growing in; the moving line has none). */
-function feedAnimations(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)) &&
-            ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest(
-              '[data-testid="section.dashboard.1"]',
-            ),
-        ).length,
-  );
-}
-
-test.describe('the Dashboard shown again', () => {
-  let backend: Backend;
-  test.beforeAll(async () => {
-    backend = await startBackend('flagship');
-  });
-  test.afterAll(async () => backend.close());
 
   test('cards that grew in once do not grow again on coming back from another screen', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });

@@ -17,25 +17,26 @@ export function useGrowIn(height: number, atOnce = false): GrowIn {
   const [startsFull] = useState(atOnce);
   // Once grown the animation is taken off: the browser plays a CSS animation again whenever its
   // box is shown again, as a screen below another is on coming back to it.
-  const [grown, setGrown] = useState(atOnce);
+  const grown = useRunOut(true, atOnce);
   const [folding, setFolding] = useState(false);
-  const [folded, setFolded] = useState(false);
-  useEffect(() => {
-    if (grown) return undefined;
-    const done = setTimeout(() => setGrown(true), GROW_IN_MS);
-    return () => clearTimeout(done);
-  }, [grown]);
-  useEffect(() => {
-    if (!folding) return undefined;
-    const done = setTimeout(() => setFolded(true), GROW_IN_MS);
-    return () => clearTimeout(done);
-  }, [folding]);
+  const folded = useRunOut(folding);
   const motion = folding ? styles.foldAway : grown ? null : styles.growIn;
   const fading = folding ? styles.fadeAway : grown ? null : styles.fadeIn;
   const style = useMemo(() => [{ height }, motion], [height, motion]);
   const fade = useMemo(() => [fading], [fading]);
   const collapse = () => setFolding(true);
   return { style, fade, collapse, folded, grows: !startsFull };
+}
+
+/** True once a move of `GROW_IN_MS` begun when `moving` turned true has run; `ranAlready` starts it true. */
+function useRunOut(moving: boolean, ranAlready = false): boolean {
+  const [ran, setRan] = useState(ranAlready);
+  useEffect(() => {
+    if (!moving || ran) return undefined;
+    const done = setTimeout(() => setRan(true), GROW_IN_MS);
+    return () => clearTimeout(done);
+  }, [moving, ran]);
+  return ran;
 }
 
 /** The renderer turns these into CSS classes and keyframes; its style type does not know them. */
