@@ -5,46 +5,96 @@ import { showAlert } from '../platform/alert';
 import { errorMessage } from '../platform/log';
 import type { AppDispatch } from './types';
 
-/** How one request ended, the user not yet told. */
-export type Answer<T> =
-  | { outcome: 'ok'; value: T }
-  | { outcome: 'refused'; status: number }
-  | { outcome: 'failed'; message: string };
+/**
+ * Why a request gave no value, the user not yet told:
+ * - `unreachable`: no answer arrived (offline, server down, connection cut);
+ * - `refused`: an answer with a status the request does not accept; `response` is what came
+ *   (its body may hold the server's reasons), or null when nothing was sent for want of a sign-in;
+ * - `unreadable`: an answer arrived but is not of the shape the app reads.
+ */
+export type Problem =
+  | { outcome: 'unreachable'; message: string }
+  | { outcome: 'refused'; status: number; response: ResponseRecord | null }
+  | { outcome: 'unreadable'; status: number; message: string };
+
+/** How one request ended: its value, or one kind of problem. */
+export type Answer<T> = { outcome: 'ok'; value: T } | Problem;
+
+/** Which statuses a request takes as success; the rest are refusals. */
+export type Accepts = (status: number) => boolean;
+
+/** What a signed-in request accepts unless told: the session rule's own test. */
+const ACCEPTS_SIGNED_IN: Accepts = (status) => status === 200;
+
+async function settle<T>(
+  send: () => Promise<ResponseRecord>,
+  read: (response: ResponseRecord) => T,
+  accepts: Accepts,
+  onResponse?: (response: ResponseRecord) => void,
+): Promise<Answer<T>> {
+  let response: ResponseRecord;
+  try {
+    response = await send();
+  } catch (error) {
+    return { outcome: 'unreachable', message: errorMessage(error) };
+  }
+  onResponse?.(response);
+  if (!accepts(response.status)) return { outcome: 'refused', status: response.status, response };
+  try {
+    return { outcome: 'ok', value: read(response) };
+  } catch (error) {
+    return { outcome: 'unreadable', status: response.status, message: errorMessage(error) };
+  }
+}
 
 /**
- * Sends, checks the status with `managerError` (a 401 asks to sign in again) and reads the answer.
- * No answer and an unreadable one both fail, with a text meant for the user. Without credentials
- * nothing is sent and the user is asked to sign in again.
+ * The one way a signed-in request is made. Sends, applies the session rule (`managerError`: a
+ * 401 asks to sign in again) and reads the answer. Without credentials nothing is sent and the
+ * user is asked to sign in again. `accepts` widens what counts as success (200 unless told);
+ * the session rule holds whatever it says.
  */
 export async function ask<T>(
   dispatch: AppDispatch,
   authData: AuthData | null | undefined,
   send: (authData: AuthData) => Promise<ResponseRecord>,
   read: (response: ResponseRecord) => T,
+  accepts: Accepts = ACCEPTS_SIGNED_IN,
 ): Promise<Answer<T>> {
   if (!authData) {
     managerError({ status: 401 }, dispatch);
-    return { outcome: 'refused', status: 401 };
+    return { outcome: 'refused', status: 401, response: null };
   }
-  let response: ResponseRecord;
-  try {
-    response = await send(authData);
-  } catch (error) {
-    return { outcome: 'failed', message: errorMessage(error) };
-  }
-  if (managerError(response, dispatch)) return { outcome: 'refused', status: response.status };
-  try {
-    return { outcome: 'ok', value: read(response) };
-  } catch (error) {
-    return { outcome: 'failed', message: errorMessage(error) };
-  }
+  return settle(
+    () => send(authData),
+    read,
+    accepts,
+    (response) => void managerError(response, dispatch),
+  );
 }
 
 /**
- * Tells the user why a request gave nothing: a refusal with `refusedText` (an expired sign-in
- * has had its own alert), a failure with its own text.
+ * A request made before or without a sign-in (sign-in itself, sign-up, password reset, public
+ * lists). A 401 here is the server's answer to this request, not an ended session, so no
+ * session rule applies. `accepts` is 200 unless told.
  */
-export function tellProblem(answer: Exclude<Answer<unknown>, { outcome: 'ok' }>, refusedText: string): void {
-  if (answer.outcome === 'failed') showAlert(answer.message);
-  else if (answer.status !== 401) showAlert(refusedText);
+export function askSignedOut<T>(
+  send: () => Promise<ResponseRecord>,
+  read: (response: ResponseRecord) => T,
+  accepts: Accepts = ACCEPTS_SIGNED_IN,
+): Promise<Answer<T>> {
+  return settle(send, read, accepts);
+}
+
+/** The problem's own text for the user; a refusal has none and gets `refusedText`. */
+export function problemText(problem: Problem, refusedText: string): string {
+  return problem.outcome === 'refused' ? refusedText : problem.message;
+}
+
+/**
+ * Tells the user why a signed-in request gave nothing: a refusal with `refusedText` (an expired sign-in
+ * has had its own alert), the other problems with their own text.
+ */
+export function tellProblem(answer: Problem, refusedText: string): void {
+  if (answer.outcome === 'refused' && answer.status === 401) return;
+  showAlert(problemText(answer, refusedText));
 }

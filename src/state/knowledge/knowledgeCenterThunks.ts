@@ -297,7 +297,7 @@ export function getStaticContent(): AppThunk<Promise<void>> {
           (response) => decodeBody(GroupDescription, response).description ?? '',
         );
         if (answer.outcome === 'ok') dispatch(categoriesGroupContent(type, answer.value));
-        else if (answer.outcome === 'failed') showAlert(answer.message);
+        else if (answer.outcome !== 'refused') showAlert(answer.message);
       }),
     );
   };

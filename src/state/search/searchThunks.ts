@@ -5,7 +5,7 @@ import { CommunityApi } from '../../net/community/communityApi';
 import { readChannels, readMembers } from '../../net/community/communityDecoders';
 import { ContentApi, type KeywordFilter } from '../../net/knowledge/contentApi';
 import { showAlert } from '../../platform/alert';
-import { ask, type Answer } from '../ask';
+import { ask, type Problem } from '../ask';
 import { readItems } from '../knowledge/knowledgeCenterThunks';
 import { CONTENT_LOAD_FAILED } from '../knowledge/texts';
 import type { AppThunk } from '../types';
@@ -65,7 +65,7 @@ const searches: Record<SearchList, number> = {
 };
 const unblockTimers: Partial<Record<PagedList, ReturnType<typeof setTimeout>>> = {};
 
-function tell(answer: Exclude<Answer<unknown>, { outcome: 'ok' }>, telling: Telling): void {
+function tell(answer: Problem, telling: Telling): void {
   // An expired sign-in has had its own alert.
   if (telling === 'tell' && !(answer.outcome === 'refused' && answer.status === 401)) {
     showAlert(CONTENT_LOAD_FAILED);

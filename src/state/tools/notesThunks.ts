@@ -41,16 +41,15 @@ function writeNote(
     if (getState().notes.loading) return;
     dispatch(start());
     const authData = getState().auth.authData;
-    let response: ResponseRecord | null = null;
     const answer = await ask(
       dispatch,
       authData,
-      async (auth) => (response = await send(auth)),
+      (auth) => send(auth),
       () => undefined,
     );
     dispatch(noteActions.NOTE_OP_DONE());
     if (answer.outcome !== 'ok') {
-      tellNotDone(answer, response, NOTE_NOT_SAVED);
+      tellNotDone(answer, NOTE_NOT_SAVED);
       return;
     }
     void dispatch(getNotes(authData));
@@ -70,15 +69,14 @@ export const deleteNote =
   async (dispatch, getState) => {
     dispatch(noteActions.DELETE_NOTE());
     const authData = getState().auth.authData;
-    let response: ResponseRecord | null = null;
     const answer = await ask(
       dispatch,
       authData,
-      async (auth) => (response = await NotesApi.deleteNote(auth, id)),
+      (auth) => NotesApi.deleteNote(auth, id),
       () => undefined,
     );
     dispatch(noteActions.NOTE_OP_DONE());
-    if (answer.outcome !== 'ok') tellNotDone(answer, response, NOTE_NOT_DELETED);
+    if (answer.outcome !== 'ok') tellNotDone(answer, NOTE_NOT_DELETED);
     // An answer, even a refusal, may mean the list changed.
-    if (answer.outcome !== 'failed') void dispatch(getNotes(authData));
+    if (answer.outcome !== 'unreachable') void dispatch(getNotes(authData));
   };

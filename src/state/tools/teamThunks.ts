@@ -1,7 +1,6 @@
 import type { TeamMemberRecord } from '../../../contract/tools';
 import { isWebAddress } from '../../navigation/contentLinks';
 import type { AuthData } from '../../net/account/authData';
-import type { ResponseRecord } from '../../net/apiClient';
 import type { NumericId } from '../../net/knowledge/contentApi';
 import { TeamsApi, type TeamMemberFields } from '../../net/tools/teamApi';
 import { readSavedTeamMember, readTeam } from '../../net/tools/toolsDecoders';
@@ -31,7 +30,7 @@ export const getMyTeam =
       dispatch(teamActions.MY_TEAM_RECEIVED({ myTeam: answer.value }));
       return;
     }
-    if (answer.outcome === 'failed') dispatch(teamActions.MY_TEAM_RECEIVED({ myTeam: [] }));
+    if (answer.outcome !== 'refused') dispatch(teamActions.MY_TEAM_RECEIVED({ myTeam: [] }));
     dispatch(teamActions.MY_TEAM_NOT_LOADED());
   };
 
@@ -79,19 +78,18 @@ export const saveTeamMember =
     };
     const picture = pictureToSend(draft.image);
     const id = draft.id;
-    let response: ResponseRecord | null = null;
     const answer = await ask<TeamMemberRecord>(
       dispatch,
       authData,
-      async (auth) =>
-        (response = await (id === null
+      (auth) =>
+        id === null
           ? TeamsApi.createTeam(auth, fields, picture)
-          : TeamsApi.editTeam(auth, id, fields, picture))),
+          : TeamsApi.editTeam(auth, id, fields, picture),
       readSavedTeamMember,
     );
     dispatch(teamActions.TEAM_MEMBER_OP_DONE());
     if (answer.outcome !== 'ok') {
-      tellNotDone(answer, response, TEAM_MEMBER_NOT_SAVED);
+      tellNotDone(answer, TEAM_MEMBER_NOT_SAVED);
       return;
     }
     // The screen may show another member by now.
@@ -108,16 +106,15 @@ export const deleteTeamMember =
   async (dispatch, getState) => {
     const authData = getState().auth.authData;
     dispatch(teamActions.DELETE_TEAM_MEMBER());
-    let response: ResponseRecord | null = null;
     const answer = await ask(
       dispatch,
       authData,
-      async (auth) => (response = await TeamsApi.deleteTeam(auth, id)),
+      (auth) => TeamsApi.deleteTeam(auth, id),
       () => undefined,
     );
     dispatch(teamActions.TEAM_MEMBER_OP_DONE());
     if (answer.outcome !== 'ok') {
-      tellNotDone(answer, response, TEAM_MEMBER_NOT_DELETED);
+      tellNotDone(answer, TEAM_MEMBER_NOT_DELETED);
       if (answer.outcome === 'refused') void dispatch(getMyTeam(authData));
       return;
     }

@@ -1,8 +1,7 @@
-import type { ResponseRecord } from '../../net/apiClient';
 import { refusalReasons } from '../../net/tools/toolsDecoders';
 import { goBack } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
-import type { Answer } from '../ask';
+import type { Problem } from '../ask';
 import { topRoute } from '../core/nav';
 import type { AppDispatch, RootState } from '../types';
 import { TRY_AGAIN } from './texts';
@@ -11,14 +10,10 @@ import { TRY_AGAIN } from './texts';
  * Tells why a save or delete did not happen: the server's own reasons under `title` for a
  * refusal (an expired sign-in has had its alert), the failure's text otherwise.
  */
-export function tellNotDone(
-  answer: Exclude<Answer<unknown>, { outcome: 'ok' }>,
-  response: ResponseRecord | null,
-  title: string,
-): void {
-  if (answer.outcome === 'failed') showAlert(title, answer.message);
+export function tellNotDone(answer: Problem, title: string): void {
+  if (answer.outcome !== 'refused') showAlert(title, answer.message);
   else if (answer.status !== 401) {
-    const reasons = response ? refusalReasons(response) : [];
+    const reasons = answer.response ? refusalReasons(answer.response) : [];
     showAlert(title, reasons.length > 0 ? reasons.join('\n') : TRY_AGAIN);
   }
 }
