@@ -1,4 +1,5 @@
 import { environment, restBaseAddress } from '../config/environment';
+import type { ResponseRecord } from './answer';
 import { InterceptorChain, type Interceptor } from './interceptors';
 import { encodeParams, type BlankForm, type ParamValue } from './paths';
 
@@ -12,11 +13,7 @@ export interface RequestOptions {
   paramsBlank?: BlankForm;
 }
 
-export interface ResponseRecord<Body = unknown> {
-  status: number;
-  body: Body;
-  originalResponse: { headers: { map: Record<string, string> } };
-}
+export type { ResponseRecord } from './answer';
 
 export type CallArgs = [path: string, options: RequestOptions];
 export type ApiInterceptor = Interceptor<CallArgs, ResponseRecord>;

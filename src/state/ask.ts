@@ -1,24 +1,13 @@
 import type { AuthData } from '../net/account/authData';
+import type { Answer, Problem } from '../net/answer';
 import type { ResponseRecord } from '../net/apiClient';
 import { managerError } from '../net/managerError';
 import { showAlert } from '../platform/alert';
 import { errorMessage } from '../platform/log';
 import type { AppDispatch } from './types';
 
-/**
- * Why a request gave no value, the user not yet told:
- * - `unreachable`: no answer arrived (offline, server down, connection cut);
- * - `refused`: an answer with a status the request does not accept; `response` is what came
- *   (its body may hold the server's reasons), or null when nothing was sent for want of a sign-in;
- * - `unreadable`: an answer arrived but is not of the shape the app reads.
- */
-export type Problem =
-  | { outcome: 'unreachable'; message: string }
-  | { outcome: 'refused'; status: number; response: ResponseRecord | null }
-  | { outcome: 'unreadable'; status: number; message: string };
-
-/** How one request ended: its value, or one kind of problem. */
-export type Answer<T> = { outcome: 'ok'; value: T } | Problem;
+// The shapes live beside the REST client, so the realtime client's publish answers in them too.
+export type { Answer, Problem } from '../net/answer';
 
 /** Which statuses a request takes as success; the rest are refusals. */
 export type Accepts = (status: number) => boolean;

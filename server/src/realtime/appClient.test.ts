@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import PubNub from 'pubnub';
 import { RealtimeClient } from '../../../src/net/community/realtimeClient';
 import type { RealtimeEvent, RealtimeStatus, RealtimeTiming } from '../../../src/net/community/realtimeTypes';
-import { PublishError } from '../../../src/net/community/realtimeTypes';
 import { signedInUser, startTestServer, type SignedIn, type TestServer } from '../test/helpers';
 
 type Headers = Record<string, string>;
@@ -75,6 +74,12 @@ async function until(condition: () => boolean, what: string, ms = 10_000): Promi
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Publishes and fails the test unless the service took the message; the timetoken. */
+async function published(party: Party, ...message: Parameters<Party['client']['publish']>): Promise<string> {
+  const answer = await party.client.publish(...message);
+  assert.equal(answer.outcome, 'ok', `publish answered ${JSON.stringify(answer)}`);
+  return answer.outcome === 'ok' ? answer.value : '';
+}
 const texts = (party: Party) => party.events.map((event) => event.message.message);
 
 describe('the app realtime client against the reference back end', () => {
@@ -164,7 +169,7 @@ describe('the app realtime client against the reference back end', () => {
 
     const bobsScreen: string[] = [];
     const removeScreen = bob.client.addMessageListener((event) => bobsScreen.push(event.message.message));
-    const timetoken = await alice.client.publish('public', thread(alice, 'first'));
+    const timetoken = await published(alice, 'public', thread(alice, 'first'));
     assert.match(timetoken, /^\d{17}$/);
     await until(() => texts(bob).includes('first'), 'the first message at Bob');
     const first = bob.events.find((event) => event.message.message === 'first');
@@ -174,22 +179,22 @@ describe('the app realtime client against the reference back end', () => {
     assert.deepEqual(bobsScreen, ['first']);
 
     removeScreen();
-    await alice.client.publish('public', thread(alice, 'second'));
+    await published(alice, 'public', thread(alice, 'second'));
     await until(() => texts(bob).includes('second'), 'the second message at Bob');
     assert.deepEqual(bobsScreen, ['first'], 'the closed screen heard nothing more');
 
-    await alice.client.publish('private', { message: 'just for Bob', to: bob.id, from: alice.id });
+    await published(alice, 'private', { message: 'just for Bob', to: bob.id, from: alice.id });
     await until(() => texts(bob).includes('just for Bob'), 'the private message at Bob');
     await until(() => texts(alice).includes('just for Bob'), "the sender's own copy");
     // Carol hears what was published after it: had the private one come to her, it came first.
-    await alice.client.publish('public', thread(alice, 'after the private one'));
+    await published(alice, 'public', thread(alice, 'after the private one'));
     await until(() => texts(carol).includes('after the private one'), 'the later message at Carol');
     assert.ok(!texts(carol).includes('just for Bob'));
   });
 
-  test('a publish the service turns down rejects, so the caller keeps the typed text', async () => {
+  test('a publish the service turns down answers refused, so the caller keeps the typed text', async () => {
     const alice = parties[0] as Party;
-    const cases: [string, () => Promise<string>][] = [
+    const cases: [string, () => ReturnType<typeof alice.client.publish>][] = [
       [
         'a private message to oneself',
         () => alice.client.publish('private', { message: 'note to self', to: alice.id, from: alice.id }),
@@ -201,11 +206,7 @@ describe('the app realtime client against the reference back end', () => {
       ],
     ];
     for (const [name, send] of cases) {
-      await assert.rejects(
-        send(),
-        (error) => error instanceof PublishError && error.problem === 'refused',
-        name,
-      );
+      assert.equal((await send()).outcome, 'refused', name);
     }
     const log = alice.logs.join('\n');
     assert.match(log, /realtime\.publish: refused with 40\d/);
@@ -221,7 +222,7 @@ describe('the app realtime client against the reference back end', () => {
     await pause(4500);
     assert.ok(dave.grants() >= grantsBefore + 2, `renewed ${dave.grants() - grantsBefore} times`);
     assert.deepEqual(dave.statuses.slice(statusesBefore), [], 'never dropped');
-    await erin.client.publish('public', thread(erin, 'still here'));
+    await published(erin, 'public', thread(erin, 'still here'));
     await until(() => texts(dave).includes('still here'), 'a message after two lifetimes');
   });
 
@@ -232,7 +233,7 @@ describe('the app realtime client against the reference back end', () => {
     await until(() => frank.statuses.includes('reconnecting'), 'the refusal', 6000);
     await until(() => frank.client.status === 'connected', 'the connection back');
     assert.ok(frank.logs.some((line) => line.includes('PNAccessDeniedCategory')));
-    await gina.client.publish('public', thread(gina, 'after the renewal'));
+    await published(gina, 'public', thread(gina, 'after the renewal'));
     await until(() => texts(frank).includes('after the renewal'), 'a message after the renewal');
   });
 
@@ -245,28 +246,28 @@ describe('the app realtime client against the reference back end', () => {
     });
     proxy.cut(400);
     await until(() => hank.client.status === 'reconnecting', 'the drop');
-    await ivy.client.publish('public', thread(ivy, 'during the outage'));
+    await published(ivy, 'public', thread(ivy, 'during the outage'));
     await until(() => hank.client.status === 'connected', 'the reconnection');
     assert.equal(resyncs, 1);
     await until(() => texts(hank).includes('during the outage'), 'the message missed while away');
     removeResync();
   });
 
-  test('stop() ends the connection: nothing more arrives and publishing rejects', async () => {
+  test('stop() ends the connection: nothing more arrives and publishing answers unreachable', async () => {
     const jack = await party();
     const kim = parties[0] as Party;
     jack.client.stop();
     assert.equal(jack.client.status, 'ended');
     const grants = jack.grants();
-    await kim.client.publish('public', thread(kim, 'after the stop'));
+    await published(kim, 'public', thread(kim, 'after the stop'));
     await until(() => texts(kim).includes('after the stop'), 'the sender hears it');
     await pause(300);
     assert.ok(!texts(jack).includes('after the stop'));
     assert.equal(jack.grants(), grants, 'no grant asked for after the stop');
-    await assert.rejects(
-      jack.client.publish('public', thread(jack, 'late')),
-      (error) => error instanceof PublishError && error.problem === 'not-connected',
-    );
+    assert.deepEqual(await jack.client.publish('public', thread(jack, 'late')), {
+      outcome: 'unreachable',
+      message: 'not connected',
+    });
   });
 
   test('a sign-out on the server ends the connection for good', async () => {

@@ -8,9 +8,9 @@ import {
   type PrivateMessagePayload,
   type ThreadMessagePayload,
 } from '../../../contract/realtime';
+import type { Answer } from '../answer';
 import { readRealtimeEvent } from './realtimeEvents';
 import {
-  PublishError,
   type RealtimeConfig,
   type RealtimeListener,
   type RealtimeStatus,
@@ -32,6 +32,9 @@ const TROUBLE = new Set(['PNUnknownCategory', 'PNNetworkIssuesCategory', 'PNTime
 /** Categories that mean the long poll is gone until we reconnect. */
 const DROPPED = new Set(['PNDisconnectedUnexpectedlyCategory', 'PNConnectionErrorCategory']);
 const ACCESS_DENIED = 'PNAccessDeniedCategory';
+
+const NOT_CONNECTED = 'not connected';
+const NO_ANSWER = 'no answer';
 
 /**
  * Delay before reconnect attempt `attempt` (0 first): doubling from the base up to the cap, of
@@ -190,38 +193,32 @@ export class RealtimeClient<Auth> {
   }
 
   /**
-   * Publishes and resolves with the service's timetoken once it took the message; rejects with a
-   * `PublishError` otherwise. A refusal may be an expired grant: it is renewed and tried once more.
+   * Publishes; the answer holds the service's timetoken once it took the message, or why it did
+   * not: `unreachable` (no connection, no answer) or `refused` with the service's status. A
+   * refusal may be an expired grant: it is renewed and tried once more.
    */
-  async publish(...[channel, payload]: Outgoing): Promise<string> {
+  async publish(...[channel, payload]: Outgoing): Promise<Answer<string>> {
     const session = this.session;
-    const once = async (): Promise<string> => {
+    const once = async (): Promise<Answer<string>> => {
       const sdk = this.sdk;
-      if (sdk === null || session !== this.session) throw new PublishError('not-connected');
-      const answer = await sdk.publish({ channel, message: payload as unknown as PubNub.Payload });
-      return String(answer.timetoken);
-    };
-    try {
-      return await once();
-    } catch (error) {
-      if (error instanceof PublishError) throw error;
-      const { status } = failureOf(error);
-      if (status === 403 && (await this.renew(session))) {
-        try {
-          return await once();
-        } catch (again) {
-          throw this.publishError(again);
-        }
+      if (sdk === null || session !== this.session) return { outcome: 'unreachable', message: NOT_CONNECTED };
+      try {
+        const answer = await sdk.publish({ channel, message: payload as unknown as PubNub.Payload });
+        return { outcome: 'ok', value: String(answer.timetoken) };
+      } catch (error) {
+        const { status } = failureOf(error);
+        return status === undefined
+          ? { outcome: 'unreachable', message: NO_ANSWER }
+          : { outcome: 'refused', status, response: null };
       }
-      throw this.publishError(error);
+    };
+    let answer = await once();
+    if (answer.outcome === 'refused' && answer.status === 403 && (await this.renew(session))) {
+      answer = await once();
     }
-  }
-
-  private publishError(error: unknown): PublishError {
-    if (error instanceof PublishError) return error;
-    const { status } = failureOf(error);
-    this.config.log('realtime.publish', status === undefined ? 'no answer' : `refused with ${status}`);
-    return new PublishError(status === undefined ? 'unreachable' : 'refused', status);
+    if (answer.outcome === 'refused') this.config.log('realtime.publish', `refused with ${answer.status}`);
+    else if (answer.outcome !== 'ok') this.config.log('realtime.publish', answer.message);
+    return answer;
   }
 
   private connect(grant: Grant, session: number): void {

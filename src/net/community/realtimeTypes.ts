@@ -60,17 +60,3 @@ export interface RealtimeConfig<Auth> {
    */
   whenIdle?: () => Promise<void>;
 }
-
-/** Why a publish did not go out. */
-export type PublishProblem = 'not-connected' | 'refused' | 'unreachable';
-
-export class PublishError extends Error {
-  constructor(
-    readonly problem: PublishProblem,
-    /** The service's HTTP status when it answered. */
-    readonly status?: number,
-  ) {
-    super(`publish ${problem}${status === undefined ? '' : ` (${status})`}`);
-    this.name = 'PublishError';
-  }
-}

@@ -7,12 +7,13 @@ import { createAppStore } from '../../app/store';
 import { communityChatInitialState, messagesReceived } from '../../state/community/communityChat';
 import { threadMessageReceived } from '../../state/community/communityChatThunks';
 import { getUserStarted } from '../../state/community/privateChannelsChat';
-import type { RealtimeEvent } from '../../state/community/useRealtime';
+import type { RealtimeEvent } from '../../state/community/realtimeBridge';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs, testUser } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
-import { CommunityChatScreen, DELETE_TEXT, DELETE_TITLE, THREAD_EMPTY } from './CommunityChatScreen';
+import { CommunityChatScreen } from './CommunityChatScreen';
+import { DELETE_TEXT, DELETE_TITLE, THREAD_EMPTY } from './ThreadMessageList';
 
 const server = setupMswServer();
 const THREAD = { id: 1, name: '#Mine' };

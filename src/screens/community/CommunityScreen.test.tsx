@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { navigate } from '../../navigation/navActions';
-import * as communityThunks from '../../state/community/communityThunks';
+import * as posting from '../../state/community/posting';
 import { NO_HASHTAG } from '../../state/community/hashtags';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
@@ -133,7 +133,7 @@ describe('posting', () => {
   ])('when the post resolves %s the box holds "%s" and is ready again', async (outcome, left) => {
     let finish: (sent: boolean) => void = () => undefined;
     const posted: string[] = [];
-    jest.spyOn(communityThunks, 'postFromCommunity').mockImplementation((text) => () => {
+    jest.spyOn(posting, 'postFromCommunity').mockImplementation((text) => () => {
       posted.push(text);
       return new Promise<boolean>((done) => (finish = done));
     });

@@ -5,14 +5,9 @@ import type { Channel } from '../../../contract/community';
 import { navigate } from '../../navigation/navActions';
 import { useScreenView } from '../../services/analytics';
 import { setChannel } from '../../state/community/communityChat';
-import {
-  getPublicChannels,
-  getTopTopics,
-  postFromCommunity,
-  threadActivity,
-} from '../../state/community/communityThunks';
+import { getPublicChannels, getTopTopics } from '../../state/community/communityThunks';
+import { postFromCommunity } from '../../state/community/posting';
 import { orderThreads, THREAD_ORDERS } from '../../state/community/threadOrder';
-import { useRealtimeMessages } from '../../state/community/useRealtime';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AlphabetList } from '../../ui/community/AlphabetList';
@@ -77,8 +72,6 @@ function CommunityScreenContent() {
   const [busy, setBusy] = useState(false);
   const wl = useWhiteLabelEntries(KEYS);
   useScreenView('Community screen');
-  // A thread someone else just opened shows up without a pull to refresh.
-  useRealtimeMessages((event) => dispatch(threadActivity(event)));
 
   const signedIn = useAppSelector((state) => state.auth.authData !== null);
   useEffect(() => {

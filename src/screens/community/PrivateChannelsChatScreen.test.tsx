@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { createAppStore } from '../../app/store';
 import { privateChannelsChatInitialState } from '../../state/community/privateChannelsChat';
 import { privateMessageReceived } from '../../state/community/privateChatThunks';
-import type { RealtimeEvent } from '../../state/community/useRealtime';
+import type { RealtimeEvent } from '../../state/community/realtimeBridge';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs, testUser } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';

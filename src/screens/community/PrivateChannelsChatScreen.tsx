@@ -3,13 +3,8 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { openMessageLink } from '../../state/community/messageLinks';
 import type { PrivateChatMessage } from '../../state/community/privateChannelsChat';
-import {
-  getPrivateMessages,
-  privateMessageReceived,
-  refreshPrivateMessages,
-  sendPrivateMessage,
-} from '../../state/community/privateChatThunks';
-import { useRealtimeMessages, useRealtimeResync } from '../../state/community/useRealtime';
+import { sendPrivateMessage } from '../../state/community/posting';
+import { getPrivateMessages } from '../../state/community/privateChatThunks';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MessagePrivate } from '../../ui/community/MessagePrivate';
@@ -53,9 +48,6 @@ export function PrivateChannelsChatScreen() {
       mounted.current = false;
     };
   }, [dispatch]);
-
-  useRealtimeMessages((event) => dispatch(privateMessageReceived(event)));
-  useRealtimeResync(() => void dispatch(refreshPrivateMessages()));
 
   const list = useMemo(() => messages ?? [], [messages]);
 

@@ -22,7 +22,6 @@ import {
   type UserDataRecord,
 } from '../../net/account/authDecoders';
 import type { ResponseRecord } from '../../net/apiClient';
-import { realtime } from '../../net/community/realtime';
 import { shortLink } from '../../net/core/linksApi';
 import { decodeBody, DecodeError } from '../../net/decode';
 import { managerError } from '../../net/managerError';
@@ -40,6 +39,7 @@ import {
   shouldAskAllConfigs,
   type CategoryTile,
 } from '../../storage/whiteLabel';
+import { startRealtime, stopRealtime } from '../community/realtimeBridge';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../types';
 import {
   clear,
@@ -184,7 +184,7 @@ export function login(
     await writeSignInRecord(user, authData);
     dispatch(loginSuccess(user, authData));
     // The connection comes up on its own time; nothing of the sign-in waits for it.
-    if (runHasCommunity(extra)) void realtime.start(authData);
+    if (runHasCommunity(extra)) void dispatch(startRealtime(authData));
     dispatch(navigate('Dashboard'));
     if (openProfile) {
       if (keepsProfileLinkNote()) await deepLinkSlot.save({ userProfile: true });
@@ -407,7 +407,7 @@ export function getUserTypes(): AppThunk<Promise<void>> {
 export function logout(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { authData } = getState().auth;
-    realtime.stop();
+    dispatch(stopRealtime());
     await removeSignInRecord();
     dispatch(navigate('Login'));
     dispatch(clear());

@@ -10,7 +10,13 @@ import { login, logout } from './authThunks';
 // The connection itself is tested against the real service (server/src/realtime/appClient.test.ts);
 // here only when the sign-in and sign-out start and end it.
 jest.mock('../../net/community/realtime', () => ({
-  realtime: { start: jest.fn(async () => undefined), stop: jest.fn(), subscribe: jest.fn() },
+  realtime: {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(),
+    subscribe: jest.fn(),
+    addMessageListener: jest.fn(() => () => undefined),
+    onResync: jest.fn(() => () => undefined),
+  },
 }));
 
 const server = setupMswServer(

@@ -17,12 +17,10 @@ import {
   getTaggableUsers,
   refreshChannelMessages,
   removeMessage,
-  sendThreadMessage,
   threadMessageReceived,
   unflagMessage,
 } from './communityChatThunks';
-import { postFromCommunity } from './communityThunks';
-import { NOT_SENT } from './publishing';
+import { NOT_SENT, postFromCommunity, sendThreadMessage } from './posting';
 import { CONTENT_LOAD_FAILED, FLAG_FAILED, NO_HASHTAG } from './texts';
 
 const server = setupMswServer();
@@ -31,7 +29,7 @@ let publish: jest.SpiedFunction<typeof realtime.publish>;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   alerts = spyOnAlerts();
-  publish = jest.spyOn(realtime, 'publish').mockResolvedValue('17000000000000000');
+  publish = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '17000000000000000' });
   requests.length = 0;
   // Notifications need short links; they are checked where they are built.
   server.use(http.post(api('links'), () => HttpResponse.json({ short_link: 'https://l.example/s' })));
@@ -227,7 +225,7 @@ describe('posting in a thread', () => {
     await store.dispatch(getMessagesForChannel(1));
     publish.mockImplementation(async () => {
       store.dispatch(threadMessageReceived(liveEvent({ message_id: 2, user_id: testUser.id })));
-      return '1';
+      return { outcome: 'ok', value: '1' } as const;
     });
     await expect(store.dispatch(sendThreadMessage('  hello  '))).resolves.toBe(true);
     await settled();
@@ -253,7 +251,7 @@ describe('posting in a thread', () => {
   it('a post the service did not take keeps the text, says so and notifies nobody', async () => {
     serveNotifications();
     serveHistory(1, answer(history(1)));
-    publish.mockRejectedValue(new Error('publish unreachable'));
+    publish.mockResolvedValue({ outcome: 'unreachable', message: 'publish unreachable' });
     const store = storeIn();
     await expect(store.dispatch(sendThreadMessage('hello #other'))).resolves.toBe(false);
     await settled();
@@ -350,7 +348,7 @@ describe('posting from the Community screen', () => {
   });
 
   it('tells once and keeps the text when a post did not go out', async () => {
-    publish.mockRejectedValue(new Error('down'));
+    publish.mockResolvedValue({ outcome: 'unreachable', message: 'down' });
     const store = communityStore([{ id: 5, name: '#a', total: 1 }]);
     await expect(store.dispatch(postFromCommunity('#a #b'))).resolves.toBe(false);
     expect(alerts.mock.calls.map(([title]) => title)).toEqual([NOT_SENT]);

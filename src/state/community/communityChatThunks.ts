@@ -8,7 +8,6 @@ import {
   type ThreadMessage,
 } from '../../net/community/communityDecoders';
 import type { RealtimeEvent } from '../../net/community/realtimeTypes';
-import { showAlert } from '../../platform/alert';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import { ask, tellProblem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
@@ -16,15 +15,11 @@ import {
   getMessagesStarted,
   messagesFlagged,
   messagesReceived,
-  sendThreadMessageStarted,
   threadMessageId,
   threadMessageSent,
 } from './communityChat';
-import { createPublicChannel, notifyThreadMessage, sendPublicMessage } from './communityThunks';
-import { planPost } from './hashtags';
 import { newestFirst, withHistory, withLiveInOrder } from './messageMerge';
-import { NOT_SENT, publishThreadMessage, threadPayload } from './publishing';
-import { CONTENT_LOAD_FAILED, FLAG_FAILED, REMOVE_FAILED, notPostedIn } from './texts';
+import { CONTENT_LOAD_FAILED, FLAG_FAILED, REMOVE_FAILED } from './texts';
 
 export type { TaggableUser } from '../../net/community/communityDecoders';
 
@@ -38,7 +33,7 @@ const openThreadId = (state: RootState): number | undefined => state.communityCh
  * is no longer open is dropped. A first load that fails is told and shows its error state; a
  * re-read after a post or a reconnect that fails keeps the list and is only logged.
  */
-async function readHistory(
+export async function readHistory(
   dispatch: AppDispatch,
   getState: GetState,
   threadId: number,
@@ -80,40 +75,6 @@ export function getMessagesForChannel(threadId: number): AppThunk<Promise<void>>
 /** Reads the history again without emptying the list first, after the connection came back. */
 export function refreshChannelMessages(threadId: number): AppThunk<Promise<void>> {
   return (dispatch, getState) => readHistory(dispatch, getState, threadId, 'refresh');
-}
-
-/**
- * Posts in the open thread: the trimmed text there, and the text as typed in every other thread
- * its hashtags name (created when there is none). True when the post in the open thread went
- * out, so the text may be cleared; nobody is notified of a post that did not.
- */
-export function sendThreadMessage(text: string): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    const { channel } = getState().communityChat;
-    const user = getState().auth.user;
-    const trimmed = text.trim();
-    if (!channel || !user || trimmed === '') return false;
-    dispatch(sendThreadMessageStarted());
-    if (!(await publishThreadMessage(threadPayload('thread', trimmed, channel.id, user)))) {
-      dispatch(threadMessageSent());
-      showAlert(NOT_SENT);
-      return false;
-    }
-    void dispatch(notifyThreadMessage(trimmed, channel.id, channel.name, 'thread'));
-    const rereading = readHistory(dispatch, getState, channel.id, 'sent');
-
-    const plan = planPost(text, getState().community.channels, channel);
-    const missed: string[] = [];
-    for (const target of plan.refused ? [] : plan.targets) {
-      const sent = target.thread
-        ? await dispatch(sendPublicMessage(text, target.thread.id, target.thread.name))
-        : await dispatch(createPublicChannel(target.hashtag, text));
-      if (!sent) missed.push(target.thread?.name ?? target.hashtag);
-    }
-    if (missed.length > 0) showAlert(notPostedIn(missed));
-    await rereading;
-    return true;
-  };
 }
 
 /** A live message of the open thread goes in front; messages of other threads are ignored. */

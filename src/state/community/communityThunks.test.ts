@@ -12,16 +12,13 @@ import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import type { RootState } from '../types';
 import {
-  createPublicChannel,
   getPublicChannels,
   getRecentUsers,
   getTopicsByName,
   getTopTopics,
-  notifyNewThread,
-  notifyPrivateMessage,
-  notifyThreadMessage,
   threadActivity,
 } from './communityThunks';
+import { createPublicChannel, notifyNewThread, notifyPrivateMessage, notifyThreadMessage } from './posting';
 import { CONTENT_LOAD_FAILED as E, THREAD_NOT_CREATED } from './texts';
 
 const server = setupMswServer();
@@ -223,7 +220,7 @@ describe('createPublicChannel', () => {
 
   it('creates the thread, posts in it, tells the members with a link that keeps the "#", and reads the list again', async () => {
     linkService();
-    const published = jest.spyOn(realtime, 'publish').mockResolvedValue('1');
+    const published = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '1' });
     serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#GeneTesting')));
     serve('get', 'api/channels', () => HttpResponse.json([thread(1, '#A'), thread(9, '#GeneTesting')]));
     serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
@@ -271,7 +268,7 @@ describe('createPublicChannel', () => {
     serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#Knee')));
     serve('get', 'api/channels', () => HttpResponse.json([thread(9, '#Knee')]));
     serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
-    jest.spyOn(realtime, 'publish').mockResolvedValue('1');
+    jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '1' });
     const store = storeWith();
     await expect(store.dispatch(createPublicChannel('#Knee', '#Knee hi'))).resolves.toBe(true);
     await settled();

@@ -15,10 +15,9 @@ import {
   NO_TIMESTAMP,
   privateMessageReceived,
   refreshPrivateMessages,
-  sendPrivateMessage,
   setUser,
 } from './privateChatThunks';
-import { NOT_SENT } from './publishing';
+import { NOT_SENT, sendPrivateMessage } from './posting';
 import { NO_CHAT_USER, PRIVATE_USER_TITLE } from './texts';
 
 const server = setupMswServer();
@@ -29,7 +28,7 @@ const notified: unknown[] = [];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   alerts = spyOnAlerts();
-  publish = jest.spyOn(realtime, 'publish').mockResolvedValue('1');
+  publish = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '1' });
   subscribe = jest.spyOn(realtime, 'subscribe').mockImplementation(() => undefined);
   notified.length = 0;
   server.use(
@@ -224,7 +223,7 @@ describe('sending', () => {
     ['blanks only: nothing is sent', '   ', false, []],
     ['a message the service did not take: told, nobody notified', 'hello', true, [NOT_SENT]],
   ])('%s', async (_name, text, reachesService, told) => {
-    publish.mockRejectedValue(new Error('down'));
+    publish.mockResolvedValue({ outcome: 'unreachable', message: 'down' });
     const store = storeWith({ user_id: 30 });
     await expect(store.dispatch(sendPrivateMessage(text, 30))).resolves.toBe(false);
     await settled();

@@ -8,22 +8,18 @@ import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/log';
 import { ask, tellProblem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
-import { notifyPrivateMessage } from './communityThunks';
 import { withHistory, withLive } from './messageMerge';
 import {
   getRecentMessagesStarted,
   getUserStarted,
   privateMessageId,
-  privateMessageSent,
   privateMessagesReceived,
   recentMessagesReceived,
-  sendPrivateMessageStarted,
   setChatUser,
   userLookupEnded,
   type ChatUser,
   type PrivateChatMessage,
 } from './privateChannelsChat';
-import { NOT_SENT, publishPrivateMessage } from './publishing';
 import { CONTENT_LOAD_FAILED, NO_CHAT_USER, PRIVATE_USER_MESSAGE, PRIVATE_USER_TITLE } from './texts';
 
 export { setUserInChat } from './privateChannelsChat';
@@ -140,27 +136,6 @@ export function refreshPrivateMessages(): AppThunk<Promise<void>> {
     const partner = getState().privateChannelsChat.user;
     if (!partner) return;
     await readConversation(dispatch, getState, partner.user_id, partner, 'refresh');
-  };
-}
-
-/**
- * Sends a private message to the partner. True when the service took it, so the text may be
- * cleared; the partner is notified only then. The message shows when its live copy comes back.
- */
-export function sendPrivateMessage(text: string, partnerId: number | string): AppThunk<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    const user = getState().auth.user;
-    const trimmed = text.trim();
-    if (!user || trimmed === '') return false;
-    dispatch(sendPrivateMessageStarted());
-    const published = await publishPrivateMessage(trimmed, partnerId, user);
-    dispatch(privateMessageSent());
-    if (!published) {
-      showAlert(NOT_SENT);
-      return false;
-    }
-    void dispatch(notifyPrivateMessage(trimmed, partnerId));
-    return true;
   };
 }
 
