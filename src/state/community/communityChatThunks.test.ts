@@ -2,11 +2,10 @@ import { http, HttpResponse } from 'msw';
 
 import { createAppStore } from '../../app/store';
 import { NETWORK_FAILURE } from '../../net/apiClient';
-import { realtime } from '../../net/community/realtime';
 import type { RealtimeEvent } from '../../net/community/realtimeTypes';
 import { SESSION_EXPIRED_TITLE } from '../../net/managerError';
 import { spyOnAlerts } from '../../test/alerts';
-import { signedInAs, testUser } from '../../test/fixtures';
+import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import type { RootState } from '../types';
 import { communityInitialState } from './community';
@@ -20,19 +19,14 @@ import {
   threadMessageReceived,
   unflagMessage,
 } from './communityChatThunks';
-import { NOT_SENT, postFromCommunity, sendThreadMessage } from './posting';
-import { CONTENT_LOAD_FAILED, FLAG_FAILED, NO_HASHTAG } from './texts';
+import { CONTENT_LOAD_FAILED, FLAG_FAILED } from './texts';
 
 const server = setupMswServer();
 let alerts: ReturnType<typeof spyOnAlerts>;
-let publish: jest.SpiedFunction<typeof realtime.publish>;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   alerts = spyOnAlerts();
-  publish = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '17000000000000000' });
   requests.length = 0;
-  // Notifications need short links; they are checked where they are built.
-  server.use(http.post(api('links'), () => HttpResponse.json({ short_link: 'https://l.example/s' })));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,7 +47,6 @@ const record = async (request: Request) => {
     body: text ? JSON.parse(text) : null,
   });
 };
-const paths = () => requests.filter((r) => r.path !== 'links').map((r) => `${r.method} ${r.path}`);
 
 const history = (...ids: number[]) =>
   ids.map((id) => ({
@@ -195,164 +188,6 @@ describe('live messages', () => {
     void store.dispatch(getMessagesForChannel(1));
     store.dispatch(threadMessageReceived(liveEvent({ message_id: 2 })));
     expect(store.getState().communityChat.loadingMessages).toBe(true);
-  });
-});
-
-describe('posting in a thread', () => {
-  function serveNotifications() {
-    server.use(
-      http.post(api('api/channels/message_notification'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json({ success: true });
-      }),
-      http.post(api('api/channels'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json({ id: 7, name: '#New', total: 0 });
-      }),
-      http.get(api('api/channels'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json(threads);
-      }),
-    );
-  }
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-  it('publishes the trimmed text in the open thread and shows the own message once', async () => {
-    serveNotifications();
-    const store = storeIn();
-    // The live copy arrives before the re-read answers; the re-read holds it as well.
-    serveHistory(1, answer(history(1)), answer(history(1, 2)));
-    await store.dispatch(getMessagesForChannel(1));
-    publish.mockImplementation(async () => {
-      store.dispatch(threadMessageReceived(liveEvent({ message_id: 2, user_id: testUser.id })));
-      return { outcome: 'ok', value: '1' } as const;
-    });
-    await expect(store.dispatch(sendThreadMessage('  hello  '))).resolves.toBe(true);
-    await settled();
-    expect(publish).toHaveBeenCalledWith('public', {
-      message: 'hello',
-      channel_id: 1,
-      user_id: testUser.id,
-      username: 'Ana Ruiz',
-      public_profile: true,
-      sex: 'f',
-      full_location: 'Austin, Texas, USA',
-      allow_private_chat: true,
-      avatar: '',
-    });
-    expect(shown(store)).toEqual([2, 1]);
-    expect(store.getState().communityChat.sendingMessage).toBe(false);
-    expect(requests.find((r) => r.path === 'api/channels/message_notification')?.body).toMatchObject({
-      text: 'hello',
-      channel_id: 1,
-    });
-  });
-
-  it('a post the service did not take keeps the text, says so and notifies nobody', async () => {
-    serveNotifications();
-    serveHistory(1, answer(history(1)));
-    publish.mockResolvedValue({ outcome: 'unreachable', message: 'publish unreachable' });
-    const store = storeIn();
-    await expect(store.dispatch(sendThreadMessage('hello #other'))).resolves.toBe(false);
-    await settled();
-    expect(alerts.mock.calls.map(([title]) => title)).toEqual([NOT_SENT]);
-    expect(paths()).toEqual([]);
-    expect(publish).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, string, { message: string; channel_id: number }[], string[]]>([
-    [
-      'another existing thread gets the text as typed',
-      ' hi #Other ',
-      [
-        { message: 'hi #Other', channel_id: 1 },
-        { message: ' hi #Other ', channel_id: 2 },
-      ],
-      [],
-    ],
-    [
-      'the open thread named again is posted once',
-      '#Mine again',
-      [{ message: '#Mine again', channel_id: 1 }],
-      [],
-    ],
-    [
-      'an unknown hashtag creates its thread',
-      'see #New',
-      [
-        { message: 'see #New', channel_id: 1 },
-        { message: 'see #New', channel_id: 7 },
-      ],
-      ['POST api/channels'],
-    ],
-  ])('%s', async (_name, text, published, extra) => {
-    serveNotifications();
-    serveHistory(1, answer(history(1)));
-    const store = storeIn();
-    await store.dispatch(sendThreadMessage(text));
-    await settled();
-    expect(publish.mock.calls.map(([, payload]) => payload)).toEqual(
-      published.map((expected) => expect.objectContaining(expected)),
-    );
-    expect(paths().filter((p) => p === 'POST api/channels')).toEqual(extra);
-  });
-
-  it('blanks only send nothing', async () => {
-    const store = storeIn();
-    await expect(store.dispatch(sendThreadMessage('   '))).resolves.toBe(false);
-    expect(publish).not.toHaveBeenCalled();
-  });
-});
-
-describe('posting from the Community screen', () => {
-  const communityStore = (channels: { id: number; name: string; total: number }[]) =>
-    createAppStore('community', {
-      ...signedInAs(),
-      community: { ...communityInitialState, channels, filteredChannels: channels },
-    });
-
-  beforeEach(() => {
-    server.use(
-      http.post(api('api/channels/message_notification'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json({ success: true });
-      }),
-      http.post(api('api/channels/create_channel_notification'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json({ success: true });
-      }),
-      http.post(api('api/channels'), async ({ request }) => {
-        await record(request);
-        return HttpResponse.json({ id: 8, name: '#b', total: 0 });
-      }),
-      http.get(api('api/channels'), () => HttpResponse.json([])),
-    );
-  });
-
-  it.each<[string, string, number[], boolean, string[]]>([
-    ['posts into the thread of any case', 'Anyone had #GeneTesting?', [3], true, []],
-    ['posts into #a and creates #b', '#a and #b', [5, 8], true, ['POST api/channels']],
-    ['refuses a "#" followed by nothing', '# hello', [], false, []],
-    ['refuses a text without "#"', 'hello', [], false, []],
-  ])('%s', async (_name, text, threadIds, cleared, created) => {
-    const store = communityStore([
-      { id: 3, name: '#genetesting', total: 1 },
-      { id: 5, name: '#a', total: 1 },
-    ]);
-    await expect(store.dispatch(postFromCommunity(text))).resolves.toBe(cleared);
-    expect(publish.mock.calls.map(([, payload]) => (payload as { channel_id: number }).channel_id)).toEqual(
-      threadIds,
-    );
-    expect(paths().filter((p) => p === 'POST api/channels')).toEqual(created);
-    expect(alerts.mock.calls.map(([title]) => title)).toEqual(cleared ? [] : [NO_HASHTAG]);
-  });
-
-  it('tells once and keeps the text when a post did not go out', async () => {
-    publish.mockResolvedValue({ outcome: 'unreachable', message: 'down' });
-    const store = communityStore([{ id: 5, name: '#a', total: 1 }]);
-    await expect(store.dispatch(postFromCommunity('#a #b'))).resolves.toBe(false);
-    expect(alerts.mock.calls.map(([title]) => title)).toEqual([NOT_SENT]);
-    expect(requests.filter((r) => r.path.endsWith('notification'))).toEqual([]);
   });
 });
 

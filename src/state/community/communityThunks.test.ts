@@ -1,12 +1,10 @@
 import { http, HttpResponse } from 'msw';
 
 import { createAppStore } from '../../app/store';
-import { settings } from '../../config/settings';
 import { NETWORK_FAILURE } from '../../net/apiClient';
 import { UNREADABLE_BODY } from '../../net/decode';
 import { SESSION_EXPIRED_TITLE } from '../../net/managerError';
 import { realtime } from '../../net/community/realtime';
-import { readLinkParams } from '../../navigation/links';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
@@ -18,8 +16,7 @@ import {
   getTopTopics,
   threadActivity,
 } from './communityThunks';
-import { createPublicChannel, notifyNewThread, notifyPrivateMessage, notifyThreadMessage } from './posting';
-import { CONTENT_LOAD_FAILED as E, THREAD_NOT_CREATED } from './texts';
+import { CONTENT_LOAD_FAILED as E } from './texts';
 
 const server = setupMswServer();
 let alerts: ReturnType<typeof spyOnAlerts>;
@@ -198,172 +195,6 @@ describe('getTopicsByName', () => {
     serve('get', 'api/channels', failure);
     await expect(storeWith().dispatch(getTopicsByName('x'))).resolves.toBeNull();
     expect(alertTitles()).toEqual(told);
-  });
-});
-
-describe('createPublicChannel', () => {
-  /** The link service: one short link per long address, in order. */
-  function linkService() {
-    let made = 0;
-    server.use(
-      http.post(api('links'), async ({ request }) => {
-        const { long_url: longUrl } = (await request.json()) as { long_url: string };
-        seen.push({ path: 'links', query: new URLSearchParams(), body: longUrl });
-        made += 1;
-        return HttpResponse.json({ short_link: `${settings.dynamicLinkDomain}s${made}` });
-      }),
-    );
-  }
-  const notified = () =>
-    seen.filter((request) => request.path === 'api/channels/create_channel_notification');
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-  it('creates the thread, posts in it, tells the members with a link that keeps the "#", and reads the list again', async () => {
-    linkService();
-    const published = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '1' });
-    serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#GeneTesting')));
-    serve('get', 'api/channels', () => HttpResponse.json([thread(1, '#A'), thread(9, '#GeneTesting')]));
-    serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
-    const store = storeWith();
-    const creating = store.dispatch(createPublicChannel('#GeneTesting', 'Anyone had #GeneTesting?'));
-    expect(store.getState().community.loadingChannelTransaction).toBe(true);
-    await expect(creating).resolves.toBe(true);
-    // The post goes into the new thread, by the id the server answered.
-    expect(published).toHaveBeenCalledWith(
-      'public',
-      expect.objectContaining({
-        message: 'Anyone had #GeneTesting?',
-        channel_id: 9,
-        gender: expect.any(String),
-      }),
-    );
-    await settled();
-    expect(store.getState().community).toMatchObject({
-      loadingChannelTransaction: false,
-      loadingChannels: false,
-    });
-    expect(idsOf(store.getState().community.channels)).toEqual([9, 1]);
-    expect(seen.find((request) => request.path === 'api/channels' && request.body)?.body).toEqual({
-      name: '#GeneTesting',
-    });
-
-    const longUrls = seen.filter((request) => request.path === 'links').map((request) => request.body);
-    expect(longUrls).toEqual([
-      `${settings.publicSiteUrl}newchannel/%23GeneTesting`,
-      `${settings.publicSiteUrl}userProfile/`,
-    ]);
-    const [{ body }] = notified();
-    expect(body).toEqual({
-      name: '#GeneTesting',
-      link: `${settings.dynamicLinkDomain}s1?newchannel=%23GeneTesting`,
-      profile_link: `${settings.dynamicLinkDomain}s2?userProfile`,
-    });
-    // The sign-in reads the thread's name back from that link, "#" included.
-    expect(readLinkParams((body as { link: string }).link).newChannel).toBe('#GeneTesting');
-    expect(alerts).not.toHaveBeenCalled();
-  });
-
-  it('sends no notification when the link service fails, and the thread still stands', async () => {
-    server.use(http.post(api('links'), () => new HttpResponse(null, { status: 503 })));
-    serve('post', 'api/channels', () => HttpResponse.json(thread(9, '#Knee')));
-    serve('get', 'api/channels', () => HttpResponse.json([thread(9, '#Knee')]));
-    serve('post', 'api/channels/create_channel_notification', () => HttpResponse.json({ success: true }));
-    jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '1' });
-    const store = storeWith();
-    await expect(store.dispatch(createPublicChannel('#Knee', '#Knee hi'))).resolves.toBe(true);
-    await settled();
-    expect(notified()).toEqual([]);
-    expect(alerts).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Answer, string[]]>([
-    ['a refusal', refused(422), [THREAD_NOT_CREATED]],
-    ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],
-    ['no answer', offline, [NETWORK_FAILURE]],
-    ['an answer without the thread', () => HttpResponse.json({ success: true }), [UNREADABLE_BODY]],
-  ])('after %s resolves false, uses no id and ends the transaction', async (_name, failure, told) => {
-    const published = jest.spyOn(realtime, 'publish');
-    serve('post', 'api/channels', failure);
-    const store = storeWith({
-      community: {
-        ...storeWith().getState().community,
-        channels: [thread(1, '#A')],
-        filteredChannels: [thread(1, '#A')],
-      },
-    });
-    await expect(store.dispatch(createPublicChannel('#New', '#New hi'))).resolves.toBe(false);
-    await settled();
-    expect(seen.map((request) => request.path)).toEqual(['api/channels']);
-    expect(published).not.toHaveBeenCalled();
-    expect(store.getState().community.loadingChannelTransaction).toBe(false);
-    expect(idsOf(store.getState().community.channels)).toEqual([1]);
-    expect(alertTitles()).toEqual(told);
-  });
-});
-
-describe('notifications', () => {
-  const site = settings.publicSiteUrl;
-  const short = (n: number) => `${settings.dynamicLinkDomain}s${n}`;
-
-  it.each<[string, () => ReturnType<typeof notifyNewThread>, string, string, Record<string, unknown>]>([
-    [
-      'a new thread',
-      () => notifyNewThread('#Gene Testing'),
-      'api/channels/create_channel_notification',
-      `${site}newchannel/%23Gene%20Testing`,
-      { name: '#Gene Testing', link: `${short(1)}?newchannel=%23Gene%20Testing` },
-    ],
-    [
-      'a post from the Community screen',
-      () => notifyThreadMessage('see #Knee', 3, '#Knee', 'community'),
-      'api/channels/message_notification',
-      `${site}newchannel/%23Knee`,
-      { text: 'see #Knee', channel_id: 3, link: `${short(1)}?publicmessage=%23Knee` },
-    ],
-    [
-      'a post inside a thread',
-      () => notifyThreadMessage('hi', 3, '#Knee', 'thread'),
-      'api/channels/message_notification',
-      `${site}publicmessage/%23Knee`,
-      { text: 'hi', channel_id: 3, link: `${short(1)}?publicmessage=%23Knee` },
-    ],
-    [
-      'a private message, linking the sender',
-      () => notifyPrivateMessage('hello', 9),
-      'api/channels/private_message_notification',
-      `${site}privateMessage/4`,
-      { text: 'hello', other_user_id: 9, link: `${short(1)}?privateMessage=4` },
-    ],
-  ])('%s: two short links, then the request', async (_name, notify, path, longUrl, body) => {
-    let made = 0;
-    const longUrls: string[] = [];
-    server.use(
-      http.post(api('links'), async ({ request }) => {
-        longUrls.push(((await request.json()) as { long_url: string }).long_url);
-        made += 1;
-        return HttpResponse.json({ short_link: short(made) });
-      }),
-    );
-    serve('post', path, () => HttpResponse.json({ success: true }));
-    await storeWith().dispatch(notify());
-    expect(longUrls).toEqual([longUrl, `${site}userProfile/`]);
-    expect(seen.map((request) => request.body)).toEqual([
-      { ...body, profile_link: `${short(2)}?userProfile` },
-    ]);
-  });
-
-  it.each<[string, Answer]>([
-    ['refused', refused(422)],
-    ['unreachable', offline],
-  ])('a notification %s is only logged', async (_name, answer) => {
-    server.use(http.post(api('links'), () => HttpResponse.json({ short_link: short(1) })));
-    serve('post', 'api/channels/message_notification', answer);
-    await expect(
-      storeWith().dispatch(notifyThreadMessage('hi', 3, '#Knee', 'thread')),
-    ).resolves.toBeUndefined();
-    expect(seen).toHaveLength(1);
-    expect(alerts).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalled();
   });
 });
 

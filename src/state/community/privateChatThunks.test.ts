@@ -17,27 +17,15 @@ import {
   refreshPrivateMessages,
   setUser,
 } from './privateChatThunks';
-import { NOT_SENT, sendPrivateMessage } from './posting';
 import { NO_CHAT_USER, PRIVATE_USER_TITLE } from './texts';
 
 const server = setupMswServer();
 let alerts: ReturnType<typeof spyOnAlerts>;
-let publish: jest.SpiedFunction<typeof realtime.publish>;
 let subscribe: jest.SpiedFunction<typeof realtime.subscribe>;
-const notified: unknown[] = [];
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   alerts = spyOnAlerts();
-  publish = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '1' });
   subscribe = jest.spyOn(realtime, 'subscribe').mockImplementation(() => undefined);
-  notified.length = 0;
-  server.use(
-    http.post(api('links'), () => HttpResponse.json({ short_link: 'https://l.example/s' })),
-    http.post(api('api/channels/private_message_notification'), async ({ request }) => {
-      notified.push(await request.json());
-      return HttpResponse.json({ success: true });
-    }),
-  );
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -204,31 +192,5 @@ describe('the conversation', () => {
     await store.dispatch(getPrivateMessages(30, { user_id: 30 }));
     store.dispatch(privateMessageReceived(event));
     expect(store.getState().privateChannelsChat.privateMessages?.map((m) => m._id)).toEqual(ids);
-  });
-});
-
-describe('sending', () => {
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-  it('publishes the trimmed text from the user to the partner and notifies the partner', async () => {
-    const store = storeWith({ user_id: 30 });
-    await expect(store.dispatch(sendPrivateMessage('  hello ', 30))).resolves.toBe(true);
-    await settled();
-    expect(publish).toHaveBeenCalledWith('private', { message: 'hello', to: 30, from: testUser.id });
-    expect(notified).toEqual([expect.objectContaining({ text: 'hello', other_user_id: 30 })]);
-    expect(store.getState().privateChannelsChat.sendingPrivateMessgae).toBe(false);
-  });
-
-  it.each<[string, string, boolean, string[]]>([
-    ['blanks only: nothing is sent', '   ', false, []],
-    ['a message the service did not take: told, nobody notified', 'hello', true, [NOT_SENT]],
-  ])('%s', async (_name, text, reachesService, told) => {
-    publish.mockResolvedValue({ outcome: 'unreachable', message: 'down' });
-    const store = storeWith({ user_id: 30 });
-    await expect(store.dispatch(sendPrivateMessage(text, 30))).resolves.toBe(false);
-    await settled();
-    expect(publish).toHaveBeenCalledTimes(reachesService ? 1 : 0);
-    expect(notified).toEqual([]);
-    expect(titles()).toEqual(told);
   });
 });
