@@ -70,8 +70,8 @@ type Outgoing =
 
 /**
  * The app's one realtime connection. It lives for the whole run; each sign-in starts it with its
- * own client id and grant, and the sign-out ends it. Listeners and resync hooks belong to the
- * screens that add them and outlive a sign-in.
+ * own client id and grant, and the sign-out ends it. Listeners and resync hooks belong to whoever
+ * adds them (in the app, the store's realtime bridge) and outlive a stop.
  */
 export class RealtimeClient<Auth> {
   private current: RealtimeStatus = 'idle';
