@@ -264,34 +264,30 @@ export function signUp(form: SignUpForm): AppThunk<Promise<void>> {
 export function forgotPassword(email: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const mail = normaliseEmail(email);
-    /** A refusal or an unreadable answer is shown; a link that cannot be made or sent is only logged. */
-    const stopped = (answer: Problem, unreachable: 'shown' | 'logged'): void => {
-      if (answer.outcome === 'unreachable' && unreachable === 'logged') {
-        logDiagnostic('forgotPassword', answer.message);
-        return;
-      }
-      if (answer.outcome === 'unreachable') showAlert(answer.message);
+    const tell = (problem: Problem): void => {
       dispatch(signUpFail());
-      if (answer.outcome === 'refused' && answer.response) showAlert(refusalMessage(answer.response));
-      if (answer.outcome === 'unreadable') showAlert(answer.message);
+      const refusal = problem.outcome === 'refused' ? problem.response : null;
+      showAlert(refusal ? refusalMessage(refusal) : problemText(problem, ''));
     };
+    const onlyLog = (problem: Problem): void => logDiagnostic('forgotPassword', problemDetail(problem));
     const handle = await askSignedOut(
       () => AuthApi.forgotPassword(mail),
       (response) => encodeSegment(decodeBody(ResetHandle, response).token),
       BELOW_400,
     );
-    if (handle.outcome !== 'ok') return stopped(handle, 'shown');
+    if (handle.outcome !== 'ok') return tell(handle);
     const encoded = handle.value;
+    // An unreadable answer is shown; a link that cannot be made or sent for want of an answer is only logged.
     const link = await askShortLink(`${settings.publicSiteUrl}token/${encoded}`);
-    if (link.outcome === 'refused')
-      return logDiagnostic('forgotPassword', `link service ${problemDetail(link)}`);
-    if (link.outcome !== 'ok') return stopped(link, 'logged');
+    if (link.outcome === 'unreadable') return tell(link);
+    if (link.outcome !== 'ok') return onlyLog(link);
     const sent = await askSignedOut(
       () => AuthApi.sendPassword(mail, `${link.value}?token=${encoded}`),
       () => undefined,
       BELOW_400,
     );
-    if (sent.outcome !== 'ok') return stopped(sent, 'logged');
+    if (sent.outcome === 'unreachable') return onlyLog(sent);
+    if (sent.outcome !== 'ok') return tell(sent);
     showOkAlert(FORGOT_TITLE, FORGOT_MESSAGE, 'ok', () => dispatch(navigate('Login')));
   };
 }
