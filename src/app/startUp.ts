@@ -1,4 +1,5 @@
-import { fetchCommunitySwitch } from '../state/core/communitySwitch';
+import { problemDetail } from '../state/ask';
+import { askCommunitySwitch } from '../state/core/communitySwitch';
 import { showAlert } from '../platform/alert';
 import { logDiagnostic } from '../platform/log';
 import { VELISTRAOFICIAL } from '../config/constants';
@@ -23,12 +24,11 @@ export async function startUp(
 ): Promise<StartResult> {
   let showCommunity = true;
   if (!flagship) {
-    try {
-      showCommunity = await fetchCommunitySwitch();
-    } catch (error) {
-      logDiagnostic('startUp.moduleConfigs', error instanceof Error ? error.message : 'request failed');
+    const answer = await askCommunitySwitch();
+    if (answer.outcome === 'ok') showCommunity = answer.value;
+    else {
+      logDiagnostic('startUp.moduleConfigs', problemDetail(answer));
       showAlert('Error al cargar imagenes');
-      showCommunity = true;
     }
   }
   let fontsRegistered = false;

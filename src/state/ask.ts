@@ -87,3 +87,8 @@ export function tellProblem(answer: Problem, refusedText: string): void {
   if (answer.outcome === 'refused' && answer.status === 401) return;
   showAlert(problemText(answer, refusedText));
 }
+
+/** A problem as one line for the diagnostic log. */
+export function problemDetail(problem: Problem): string {
+  return problem.outcome === 'refused' ? `answered ${problem.status}` : problem.message;
+}

@@ -59,7 +59,6 @@ export const ResetHandle = z.object({ token: PasswordHandleAnswer.shape.token.ch
 
 /** A thread search as a sign-in link reads it: id and name checked, the rest kept for the chat. */
 export const ThreadSearchAnswer = z.array(z.pick(Channel, { id: true, name: true }));
-export type ThreadSearchBody = z.output<typeof ThreadSearchAnswer>;
 
 /** Sign-up and the password requests refuse with `{ errors: { full_messages: [...] } }`. */
 const FullMessagesAnswer = z.object({ errors: FullMessagesError.shape.errors });

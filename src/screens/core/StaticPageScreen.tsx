@@ -5,9 +5,10 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { DRAWER_OPEN, navigate, pop } from '../../navigation/navActions';
 import type { MainStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { errorMessage, logDiagnostic } from '../../platform/log';
+import { logDiagnostic } from '../../platform/log';
 import { WebView } from '../../platform/webView';
 import { useScreenView } from '../../services/analytics';
+import { problemDetail } from '../../state/ask';
 import { readStaticPage, type StaticPageName } from '../../state/core/staticPage';
 import { useAppDispatch } from '../../state/hooks';
 import { Header } from './header/Header';
@@ -50,15 +51,14 @@ function StaticPageView({ page, reopenMenu }: { page: StaticPage; reopenMenu: bo
 
   useEffect(() => {
     let live = true;
-    readStaticPage(page.name).then(
-      (read) => {
-        if (live) setText(read);
-      },
-      (error: unknown) => {
-        logDiagnostic('readStaticPage', `${page.name}: ${errorMessage(error)}`);
-        if (live && page.alertOnFailure) showAlert(errorMessage(error));
-      },
-    );
+    void readStaticPage(page.name).then((answer) => {
+      if (answer.outcome === 'ok') {
+        if (live) setText(answer.value);
+        return;
+      }
+      logDiagnostic('readStaticPage', `${page.name}: ${problemDetail(answer)}`);
+      if (live && page.alertOnFailure) showAlert(problemDetail(answer));
+    });
     return () => {
       live = false;
     };

@@ -16,15 +16,11 @@ import {
   SignInRefusal,
   SignInSuccess,
   UserTypesAnswer,
-  type AvatarUploadBody,
   type SignInRefusalBody,
   type SignInSuccessBody,
-  type UserDataRecord,
 } from '../../net/account/authDecoders';
 import type { ResponseRecord } from '../../net/apiClient';
-import { shortLink } from '../../net/core/linksApi';
-import { decodeBody, DecodeError } from '../../net/decode';
-import { managerError } from '../../net/managerError';
+import { decodeBody } from '../../net/decode';
 import { encodeSegment } from '../../net/paths';
 import { goBack, navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
@@ -39,7 +35,9 @@ import {
   shouldAskAllConfigs,
   type CategoryTile,
 } from '../../storage/whiteLabel';
+import { ask, askSignedOut, problemDetail, problemText, type Accepts, type Problem } from '../ask';
 import { startRealtime, stopRealtime } from '../community/realtimeBridge';
+import { askShortLink } from '../core/shortLink';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../types';
 import {
   clear,
@@ -99,6 +97,17 @@ function refusalText(read: () => string): string {
   }
 }
 
+/** What a signed-out form request takes as done: anything below 400. */
+const BELOW_400: Accepts = (status) => status < 400;
+
+/** A refusal of the sign-up or the password requests: the form's messages of a 422, else what the server said. */
+function refusalMessage(response: ResponseRecord): string {
+  // A status may reach us as text as well as a number.
+  return Number(response.status) === 422
+    ? refusalText(() => fullMessages(response))
+    : serverMessage(response);
+}
+
 /** A sign-in answer by its status: 200 signs in, anything else is a refusal. */
 type SignInAnswer =
   { signedIn: true; body: SignInSuccessBody } | { signedIn: false; body: SignInRefusalBody };
@@ -109,10 +118,23 @@ function readSignIn(response: ResponseRecord): SignInAnswer {
     : { signedIn: false, body: decodeBody(SignInRefusal, response) };
 }
 
-/** The root categories a white-label sign-in lays over its tiles; a refusal lays nothing. */
-async function readRootCategories(authData: AuthData): Promise<unknown[]> {
-  const response = await ContentApi.getCategoriesRoot(authData);
-  return response.status === 200 ? decodeBody(RootCategoriesAnswer, response) : [];
+/**
+ * Lays the root categories over the stored tiles (a refusal lays nothing); what to tell the user
+ * when that failed, else null. Asked before the sign-in is taken in, so a 401 here is this
+ * sign-in's answer, not an ended session.
+ */
+async function saveRootCategories(authData: AuthData): Promise<string | null> {
+  const answer = await askSignedOut(
+    () => ContentApi.getCategoriesRoot(authData),
+    (response) => decodeBody(RootCategoriesAnswer, response),
+  );
+  if (answer.outcome === 'unreachable' || answer.outcome === 'unreadable') return answer.message;
+  try {
+    await categoriesSlot.save(overlayTiles(answer.outcome === 'ok' ? answer.value : []));
+    return null;
+  } catch (error) {
+    return errorMessage(error);
+  }
 }
 
 async function askAllConfigs(): Promise<boolean> {
@@ -147,17 +169,20 @@ export function login(
     const flagship = VELISTRAOFICIAL;
     const mail = normaliseEmail(email);
     dispatch(loginStart());
-    let response: ResponseRecord;
-    let answer: SignInAnswer;
-    try {
-      response = await AuthApi.signIn(mail, password, deviceToken, await askAllConfigs());
-      answer = readSignIn(response);
-    } catch (error) {
-      const message = errorMessage(error);
+    const allConfigs = await askAllConfigs();
+    // Every status is read: a refusal's body holds the reasons and, white-label, the entries.
+    const signIn = await askSignedOut(
+      () => AuthApi.signIn(mail, password, deviceToken, allConfigs),
+      (response) => ({ answer: readSignIn(response), response }),
+      () => true,
+    );
+    if (signIn.outcome !== 'ok') {
+      const message = problemText(signIn, '');
       showAlert(message);
       dispatch(loginFail(message));
       return;
     }
+    const { answer, response } = signIn.value;
     if (!flagship) await mergeWhiteLabel(answer.body.data?.configs);
     if (!answer.signedIn) {
       showAlert(errorsText(answer.body.errors));
@@ -166,10 +191,9 @@ export function login(
     }
     const authData = readAuthData(response);
     if (!flagship) {
-      try {
-        await categoriesSlot.save(overlayTiles(await readRootCategories(authData)));
-      } catch (error) {
-        showAlert(errorMessage(error));
+      const failure = await saveRootCategories(authData);
+      if (failure !== null) {
+        showAlert(failure);
         dispatch(loginFail());
         return;
       }
@@ -215,30 +239,20 @@ export function signUp(form: SignUpForm): AppThunk<Promise<void>> {
       device_token: form.device_token,
       newsletter: form.newsletter,
     };
-    let response: ResponseRecord;
-    try {
-      response = await AuthApi.signUp(request);
-    } catch (error) {
-      showAlert(errorMessage(error));
+    const answer = await askSignedOut(
+      () => AuthApi.signUp(request),
+      () => undefined,
+      BELOW_400,
+    );
+    if (answer.outcome === 'refused' && answer.response) {
       dispatch(signUpFail());
+      // Any refusal but a failure of the server (too many attempts, a bad request) says why.
+      showAlert(Number(answer.status) === 500 ? SIGN_UP_UNEXPECTED : refusalMessage(answer.response));
       return;
     }
-    // A status may reach us as text as well as a number.
-    const status = String(response.status);
-    if (status === '422') {
+    if (answer.outcome !== 'ok') {
+      showAlert(problemText(answer, ''));
       dispatch(signUpFail());
-      showAlert(refusalText(() => fullMessages(response)));
-      return;
-    }
-    if (status === '500') {
-      dispatch(signUpFail());
-      showAlert(SIGN_UP_UNEXPECTED);
-      return;
-    }
-    // Any other refusal (too many attempts, a bad request) is no sign-up: say what the server said.
-    if (Number(status) >= 400) {
-      dispatch(signUpFail());
-      showAlert(serverMessage(response));
       return;
     }
     showOkAlert(FINAL_STEP_TITLE, FINAL_STEP_MESSAGE, FINAL_STEP_BUTTON, () => dispatch(navigate('Login')));
@@ -250,48 +264,31 @@ export function signUp(form: SignUpForm): AppThunk<Promise<void>> {
 export function forgotPassword(email: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const mail = normaliseEmail(email);
-    let response: ResponseRecord;
-    try {
-      response = await AuthApi.forgotPassword(mail);
-    } catch (error) {
-      showAlert(errorMessage(error));
+    const tell = (problem: Problem): void => {
       dispatch(signUpFail());
-      return;
-    }
-    if (response.status === 422) {
-      dispatch(signUpFail());
-      showAlert(refusalText(() => fullMessages(response)));
-      return;
-    }
-    if (response.status >= 400) {
-      dispatch(signUpFail());
-      showAlert(serverMessage(response));
-      return;
-    }
-    try {
-      const encoded = encodeSegment(decodeBody(ResetHandle, response).token);
-      const link = await shortLink(`${settings.publicSiteUrl}token/${encoded}`);
-      const sent = await AuthApi.sendPassword(mail, `${link}?token=${encoded}`);
-      if (sent.status === 422) {
-        dispatch(signUpFail());
-        showAlert(refusalText(() => fullMessages(sent)));
-        return;
-      }
-      if (sent.status >= 400) {
-        dispatch(signUpFail());
-        showAlert(serverMessage(sent));
-        return;
-      }
-      showOkAlert(FORGOT_TITLE, FORGOT_MESSAGE, 'ok', () => dispatch(navigate('Login')));
-    } catch (error) {
-      // An unreadable answer is shown; a link that cannot be made or sent is only logged.
-      if (error instanceof DecodeError) {
-        dispatch(signUpFail());
-        showAlert(error.message);
-        return;
-      }
-      logDiagnostic('forgotPassword', errorMessage(error));
-    }
+      const refusal = problem.outcome === 'refused' ? problem.response : null;
+      showAlert(refusal ? refusalMessage(refusal) : problemText(problem, ''));
+    };
+    const onlyLog = (problem: Problem): void => logDiagnostic('forgotPassword', problemDetail(problem));
+    const handle = await askSignedOut(
+      () => AuthApi.forgotPassword(mail),
+      (response) => encodeSegment(decodeBody(ResetHandle, response).token),
+      BELOW_400,
+    );
+    if (handle.outcome !== 'ok') return tell(handle);
+    const encoded = handle.value;
+    // An unreadable answer is shown; a link that cannot be made or sent for want of an answer is only logged.
+    const link = await askShortLink(`${settings.publicSiteUrl}token/${encoded}`);
+    if (link.outcome === 'unreadable') return tell(link);
+    if (link.outcome !== 'ok') return onlyLog(link);
+    const sent = await askSignedOut(
+      () => AuthApi.sendPassword(mail, `${link.value}?token=${encoded}`),
+      () => undefined,
+      BELOW_400,
+    );
+    if (sent.outcome === 'unreachable') return onlyLog(sent);
+    if (sent.outcome !== 'ok') return tell(sent);
+    showOkAlert(FORGOT_TITLE, FORGOT_MESSAGE, 'ok', () => dispatch(navigate('Login')));
   };
 }
 
@@ -303,21 +300,23 @@ export function restorePassword(
 ): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(signUpStart());
-    let response: ResponseRecord;
-    try {
-      response = await AuthApi.restorePassword(password, confirmation, token);
-    } catch (error) {
-      showAlert(errorMessage(error));
-      dispatch(signUpFail());
-      return;
-    }
-    if (response.status === 200) {
+    const answer = await askSignedOut(
+      () => AuthApi.restorePassword(password, confirmation, token),
+      () => undefined,
+    );
+    if (answer.outcome === 'ok') {
       dispatch(signUpSuccess());
       showOkAlert(RESTORED_TITLE, RESTORED_MESSAGE, 'ok', () => dispatch(navigate('Login')));
       return;
     }
+    if (answer.outcome === 'refused' && answer.response) {
+      const { response } = answer;
+      dispatch(signUpFail());
+      showAlert(refusalText(() => refusalErrors(response)));
+      return;
+    }
+    showAlert(problemText(answer, ''));
     dispatch(signUpFail());
-    showAlert(refusalText(() => refusalErrors(response)));
   };
 }
 
@@ -331,27 +330,19 @@ export function saveProfile(id: number, form: ProfileForm): AppThunk<Promise<voi
       dispatch(failedSaveProfile());
       return;
     }
-    let response: ResponseRecord;
-    try {
-      response = await AuthApi.updateUser(authData, id, form);
-    } catch (error) {
+    const answer = await ask(
+      dispatch,
+      authData,
+      (auth) => AuthApi.updateUser(auth, id, form),
+      (response) => decodeBody(ProfileSaved, response).data,
+    );
+    if (answer.outcome !== 'ok') {
       dispatch(failedSaveProfile());
-      showAlert(errorMessage(error));
+      // A refusal says nothing more; an expired sign-in has had its own alert.
+      if (answer.outcome !== 'refused') showAlert(answer.message);
       return;
     }
-    if (managerError(response, dispatch)) {
-      dispatch(failedSaveProfile());
-      return;
-    }
-    let data: UserDataRecord;
-    try {
-      ({ data } = decodeBody(ProfileSaved, response));
-    } catch (error) {
-      dispatch(failedSaveProfile());
-      showAlert(errorMessage(error));
-      return;
-    }
-    const user = buildUser(data, normaliseEmail(form.mail), form.password);
+    const user = buildUser(answer.value, normaliseEmail(form.mail), form.password);
     await writeSignInRecord(user, authData);
     dispatch(savedProfile({ updatedUser: user }));
     showOkAlert(PROFILE_SAVED_TITLE, PROFILE_SAVED_MESSAGE, 'ok', () => dispatch(goBack()));
@@ -363,15 +354,25 @@ export function uploadAvatar(uri: string, password: string): AppThunk<Promise<vo
   return async (dispatch, getState) => {
     dispatch(savingProfile());
     const { authData, user: current } = getState().auth;
-    let answer: AvatarUploadBody;
-    try {
-      if (authData === null) throw new Error('nobody is signed in');
-      answer = decodeBody(AvatarUpload, await AuthApi.updateAvatar(authData, uri));
-    } catch (error) {
+    if (authData === null) {
       dispatch(failedSaveAvatar());
-      showAlert(errorMessage(error));
+      showAlert('nobody is signed in');
       return;
     }
+    // Read whatever the status but an expired sign-in, which has its own alert.
+    const upload = await ask(
+      dispatch,
+      authData,
+      (auth) => AuthApi.updateAvatar(auth, uri),
+      (response) => decodeBody(AvatarUpload, response),
+      (status) => status !== 401,
+    );
+    if (upload.outcome !== 'ok') {
+      dispatch(failedSaveAvatar());
+      if (upload.outcome !== 'refused') showAlert(upload.message);
+      return;
+    }
+    const answer = upload.value;
     const { data } = answer;
     if (data === undefined) {
       dispatch(failedSaveAvatar());
@@ -389,14 +390,14 @@ export function uploadAvatar(uri: string, password: string): AppThunk<Promise<vo
 /** The user types of a white-label build. */
 export function getUserTypes(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    try {
-      const response = await AuthApi.getUserTypes();
-      // Only a 200 carries the list; any other answer leaves none to pick from.
-      const userTypes = response.status === 200 ? decodeBody(UserTypesAnswer, response) : [];
-      dispatch(gotUserTypes({ userTypes }));
-    } catch (error) {
-      showAlert(errorMessage(error));
-    }
+    const answer = await askSignedOut(
+      () => AuthApi.getUserTypes(),
+      (response) => decodeBody(UserTypesAnswer, response),
+    );
+    // Only a 200 carries the list; any other answer leaves none to pick from.
+    if (answer.outcome === 'ok') dispatch(gotUserTypes({ userTypes: answer.value }));
+    else if (answer.outcome === 'refused') dispatch(gotUserTypes({ userTypes: [] }));
+    else showAlert(answer.message);
   };
 }
 
@@ -412,11 +413,12 @@ export function logout(): AppThunk<Promise<void>> {
     dispatch(navigate('Login'));
     dispatch(clear());
     if (authData === null) return;
-    try {
-      const response = await AuthApi.signOut(authData);
-      if (response.status >= 400) logDiagnostic('logout', `sign-out answered ${response.status}`);
-    } catch (error) {
-      logDiagnostic('logout', errorMessage(error));
-    }
+    // The device is signed out already: a refusal, 401 included, is only logged.
+    const answer = await askSignedOut(
+      () => AuthApi.signOut(authData),
+      () => undefined,
+      BELOW_400,
+    );
+    if (answer.outcome !== 'ok') logDiagnostic('logout', `sign-out ${problemDetail(answer)}`);
   };
 }

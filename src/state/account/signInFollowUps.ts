@@ -1,12 +1,12 @@
 import type { AuthData } from '../../net/account/authData';
-import { ThreadSearchAnswer, type ThreadSearchBody } from '../../net/account/authDecoders';
+import { ThreadSearchAnswer } from '../../net/account/authDecoders';
 import { CommunityApi } from '../../net/community/communityApi';
 import { realtime } from '../../net/community/realtime';
-import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
 import { navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
-import { errorMessage, logDiagnostic } from '../../platform/log';
+import { logDiagnostic } from '../../platform/log';
+import { ask, problemDetail } from '../ask';
 import { setChannel } from '../community/communityChat';
 import { setChatUser } from '../community/privateChannelsChat';
 import { changeWrapper } from '../core/wrapper';
@@ -29,25 +29,19 @@ async function followContentLink(
 }
 
 async function openThread(dispatch: AppDispatch, authData: AuthData, name: string): Promise<void> {
-  let response: ResponseRecord;
-  try {
-    response = await CommunityApi.getTopicsByName(authData, name.replace('#', ''));
-  } catch (error) {
-    logDiagnostic('login.openThread', errorMessage(error));
+  const answer = await ask(
+    dispatch,
+    authData,
+    (auth) => CommunityApi.getTopicsByName(auth, name.replace('#', '')),
+    (response) => decodeBody(ThreadSearchAnswer, response),
+  );
+  // Only an unreadable answer is shown: the sign-in stands, the link leads nowhere.
+  if (answer.outcome === 'unreadable') showAlert(answer.message);
+  if (answer.outcome !== 'ok') {
+    logDiagnostic('login.openThread', `thread search ${problemDetail(answer)}`);
     return;
   }
-  if (response.status !== 200) {
-    logDiagnostic('login.openThread', `thread search answered ${response.status}`);
-    return;
-  }
-  let threads: ThreadSearchBody;
-  try {
-    threads = decodeBody(ThreadSearchAnswer, response);
-  } catch (error) {
-    showAlert(errorMessage(error));
-    return;
-  }
-  const channel = threads[0];
+  const channel = answer.value[0];
   if (channel === undefined) {
     showAlert(`${name}${CHANNEL_NOT_FOUND}`);
     return;

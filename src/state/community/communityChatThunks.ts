@@ -8,8 +8,8 @@ import {
   type ThreadMessage,
 } from '../../net/community/communityDecoders';
 import type { RealtimeEvent } from '../../net/community/realtimeTypes';
-import { errorMessage, logDiagnostic } from '../../platform/log';
-import { ask, tellProblem } from '../ask';
+import { logDiagnostic } from '../../platform/log';
+import { ask, problemDetail, tellProblem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import {
   getMessagesStarted,
@@ -151,20 +151,18 @@ export function removeMessage(messageId: number): AppThunk<Promise<void>> {
  * no usable answer: the suggestions stay as they were.
  */
 export function getTaggableUsers(keyword: string): AppThunk<Promise<TaggableUser[] | null>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const { authData, user } = getState().auth;
     const channel = getState().communityChat.channel;
     if (!authData || !user || !channel) return null;
-    try {
-      const response = await AuthApi.getUser(authData, channel.id, user.id, keyword.replace(/^@/, ''));
-      if (response.status !== 200) {
-        logDiagnostic('getTaggableUsers', `answered ${response.status}`);
-        return null;
-      }
-      return readTaggableUsers(response);
-    } catch (error) {
-      logDiagnostic('getTaggableUsers', errorMessage(error));
-      return null;
-    }
+    const answer = await ask(
+      dispatch,
+      authData,
+      (auth) => AuthApi.getUser(auth, channel.id, user.id, keyword.replace(/^@/, '')),
+      readTaggableUsers,
+    );
+    if (answer.outcome === 'ok') return answer.value;
+    logDiagnostic('getTaggableUsers', problemDetail(answer));
+    return null;
   };
 }

@@ -1,9 +1,10 @@
 import { settings } from '../../config/settings';
 import type { AuthData } from '../../net/account/authData';
 import type { ResponseRecord } from '../../net/apiClient';
-import { shortLink } from '../../net/core/linksApi';
 import { encodeSegment } from '../../net/paths';
-import { errorMessage, logDiagnostic } from '../../platform/log';
+import { logDiagnostic } from '../../platform/log';
+import { askSignedOut, problemDetail, type Problem } from '../ask';
+import { askShortLink } from '../core/shortLink';
 
 /** What a notification link opens; the same word names the site path and the link's query key. */
 export type LinkAction = 'newchannel' | 'publicmessage' | 'privateMessage';
@@ -24,6 +25,11 @@ export interface NotificationLinks {
   profileLink: string;
 }
 
+function noLink(problem: Problem): null {
+  logDiagnostic('notificationLinks', `link service ${problemDetail(problem)}`);
+  return null;
+}
+
 /**
  * The two links of a notification, asked for one after the other: the action's (from the site
  * path of `path`, with the query of `query`) and the profile's. Null when the link service fails:
@@ -33,14 +39,14 @@ export async function notificationLinks(
   path: { action: LinkAction; value: string | number },
   query: { action: LinkAction; value: string | number },
 ): Promise<NotificationLinks | null> {
-  try {
-    const short = await shortLink(actionAddress(path.action, path.value));
-    const profile = await shortLink(`${settings.publicSiteUrl}userProfile/`);
-    return { link: actionLink(short, query.action, query.value), profileLink: `${profile}?userProfile` };
-  } catch (error) {
-    logDiagnostic('notificationLinks', errorMessage(error));
-    return null;
-  }
+  const short = await askShortLink(actionAddress(path.action, path.value));
+  if (short.outcome !== 'ok') return noLink(short);
+  const profile = await askShortLink(`${settings.publicSiteUrl}userProfile/`);
+  if (profile.outcome !== 'ok') return noLink(profile);
+  return {
+    link: actionLink(short.value, query.action, query.value),
+    profileLink: `${profile.value}?userProfile`,
+  };
 }
 
 /**
@@ -56,10 +62,11 @@ export async function sendNotification(
 ): Promise<void> {
   const links = await notificationLinks(path, query);
   if (links === null) return;
-  try {
-    const response = await send(links, authData);
-    if (response.status !== 200) logDiagnostic(where, `notification answered ${response.status}`);
-  } catch (error) {
-    logDiagnostic(where, errorMessage(error));
-  }
+  // A side request of a post that has had its own answer, the session rule included: a
+  // problem here, a 401 too, is only logged.
+  const answer = await askSignedOut(
+    () => send(links, authData),
+    () => undefined,
+  );
+  if (answer.outcome !== 'ok') logDiagnostic(where, `notification ${problemDetail(answer)}`);
 }

@@ -1,7 +1,8 @@
 import { VELISTRAOFICIAL } from '../../config/constants';
 import { AuthApi } from '../../net/account/authApi';
 import { moduleSwitches } from '../../net/account/moduleSwitches';
-import { errorMessage, logDiagnostic } from '../../platform/log';
+import { logDiagnostic } from '../../platform/log';
+import { askSignedOut, problemDetail } from '../ask';
 
 /** Which parts of the Dashboard this build shows. */
 export interface DashboardSwitches {
@@ -27,11 +28,13 @@ export const INITIAL_SWITCHES: DashboardSwitches = {
  */
 export async function readDashboardSwitches(): Promise<DashboardSwitches | null> {
   if (VELISTRAOFICIAL) return INITIAL_SWITCHES;
-  try {
-    const response = await AuthApi.getCommunity();
-    return moduleSwitches(response.body, KEYS);
-  } catch (error) {
-    logDiagnostic('readDashboardSwitches', errorMessage(error));
-    return null;
-  }
+  // The list is read whatever the status.
+  const answer = await askSignedOut(
+    () => AuthApi.getCommunity(),
+    (response) => moduleSwitches(response.body, KEYS),
+    () => true,
+  );
+  if (answer.outcome === 'ok') return answer.value;
+  logDiagnostic('readDashboardSwitches', problemDetail(answer));
+  return null;
 }

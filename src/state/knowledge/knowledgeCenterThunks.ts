@@ -6,10 +6,9 @@ import type { AuthData } from '../../net/account/authData';
 import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
 import { ContentApi, numericId, type NumericId, type RootGroup } from '../../net/knowledge/contentApi';
-import { managerError } from '../../net/managerError';
 import { navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
-import { errorMessage, logDiagnostic } from '../../platform/log';
+import { logDiagnostic } from '../../platform/log';
 import { ask } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import {
@@ -386,11 +385,15 @@ function reportThunk(send: (authData: AuthData, id: NumericId) => Promise<Respon
     async (dispatch, getState) => {
       const authData = authOf(getState());
       if (!authData) return;
-      try {
-        managerError(await send(authData, id), dispatch);
-      } catch (error) {
-        showAlert(errorMessage(error));
-      }
+      // Whatever the status, the report is done: only the session rule reads it.
+      const answer = await ask(
+        dispatch,
+        authData,
+        (auth) => send(auth, id),
+        () => undefined,
+        () => true,
+      );
+      if (answer.outcome === 'unreachable') showAlert(answer.message);
     };
 }
 

@@ -1,7 +1,9 @@
 import * as z from 'zod/mini';
 
 import { AuthApi } from '../../net/account/authApi';
+import { decodeBody } from '../../net/decode';
 import { logDiagnostic } from '../../platform/log';
+import { askSignedOut, problemDetail } from '../ask';
 import { readCommunitySwitch } from '../core/communitySwitch';
 import { groupKeyOf, readStoredTiles } from '../knowledge/storedTiles';
 
@@ -23,26 +25,24 @@ export interface SearchSetup {
 }
 
 const TypeEntry = z.looseObject({ key: z.string(), name: z.string() });
+const TypeList = z.array(z.unknown());
 
 /**
  * The server's content types; entries without a text key and name are passed over, so one odd
  * entry does not take the others away. Null when the answer is no list at all.
  */
 export async function fetchContentTypes(): Promise<KeyedChip[] | null> {
-  try {
-    const { status, body } = await AuthApi.getContentType();
-    if (status !== 200 || !Array.isArray(body)) {
-      logDiagnostic('fetchContentTypes', `status ${status}, no list`);
-      return null;
-    }
-    return body.flatMap((entry: unknown) => {
-      const read = z.safeParse(TypeEntry, entry);
-      return read.success && read.data.key !== '' ? [{ key: read.data.key, name: read.data.name }] : [];
-    });
-  } catch (error) {
-    logDiagnostic('fetchContentTypes', error instanceof Error ? error.message : 'request failed');
-    return null;
-  }
+  const answer = await askSignedOut(
+    () => AuthApi.getContentType(),
+    (response) =>
+      decodeBody(TypeList, response).flatMap((entry) => {
+        const read = z.safeParse(TypeEntry, entry);
+        return read.success && read.data.key !== '' ? [{ key: read.data.key, name: read.data.name }] : [];
+      }),
+  );
+  if (answer.outcome === 'ok') return answer.value;
+  logDiagnostic('fetchContentTypes', problemDetail(answer));
+  return null;
 }
 
 /** "All", then the stored root tiles by name; a tile without a group key narrows nothing and is left out. */

@@ -1,7 +1,5 @@
 import type { AuthData } from '../../net/account/authData';
-import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
-import { managerError } from '../../net/managerError';
 import { FormsApi } from '../../net/wizards/formsApi';
 import {
   FormAnswer,
@@ -10,7 +8,7 @@ import {
   type ComponentId,
 } from '../../net/wizards/formsDecoders';
 import { showAlert } from '../../platform/alert';
-import { errorMessage } from '../../platform/log';
+import { ask, type Problem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import { ANSWER_NOT_SAVED, CALCULATION_FAILED, WIZARD_EXIT_FAILED } from './texts';
 import {
@@ -50,11 +48,12 @@ function sameRun(getState: () => RootState): () => boolean {
   return () => getState().wizardReducer.run === run;
 }
 
-/** True when refused; the user has been told with `text` (a 401 has its own alert). */
-function refused(response: ResponseRecord, dispatch: AppDispatch, text: string): boolean {
-  if (!managerError(response, dispatch)) return false;
-  if (response.status !== 401) showAlert(text);
-  return true;
+/** Tells the user a run's request did nothing: `text`, with the problem's own below it when it has one. */
+function tellNotDone(problem: Problem, text: string): void {
+  // An expired sign-in has had its own alert.
+  if (problem.outcome === 'refused') {
+    if (problem.status !== 401) showAlert(text);
+  } else showAlert(text, problem.message);
 }
 
 /**
@@ -80,34 +79,51 @@ export function getWizard(
       fail('');
       return;
     }
-    /** A refused answer ends the load; a 401 has had its own alert. */
-    const refusedLoad = (response: ResponseRecord) => {
-      if (!managerError(response, dispatch)) return false;
-      fail(response.status === 401 ? undefined : '');
-      return true;
+    /** A problem ends the load; a refusal says nothing more, a 401 has had its own alert. */
+    const failWith = (problem: Problem) => {
+      if (problem.outcome !== 'refused') fail(problem.message);
+      else fail(problem.status === 401 ? undefined : '');
     };
-    try {
-      const formResponse = await FormsApi.getWizard(authData, selection);
-      if (!current() || refusedLoad(formResponse)) return;
-      const form = decodeBody(FormAnswer, formResponse);
-      const sections = cutSections(form.form);
-      const answersResponse = await FormsApi.getAnswers(authData, selection);
-      if (!current() || refusedLoad(answersResponse)) return;
-      const answers = decodeBody(StoredAnswersAnswer, answersResponse).map(answerEntry);
-      if (restart) {
-        await FormsApi.deleteAnswers(
-          authData,
-          selection,
-          answers.map((entry) => entry.questionId),
-        );
-        if (!current()) return;
-      }
-      // Taken in only now: a load that fails half-way leaves the fresh start still asked for.
-      dispatch(wizardLoaded(sections, sections.slice(0, 1), { ...selection }, form.cache_timestamp));
-      dispatch(wizardAnswersReceived(restart ? [] : answers));
-    } catch (error) {
-      fail(errorMessage(error));
+    const form = await ask(
+      dispatch,
+      authData,
+      (auth) => FormsApi.getWizard(auth, selection),
+      (response) => {
+        const read = decodeBody(FormAnswer, response);
+        return { sections: cutSections(read.form), cacheTimestamp: read.cache_timestamp };
+      },
+    );
+    if (!current()) return;
+    if (form.outcome !== 'ok') return failWith(form);
+    const answers = await ask(
+      dispatch,
+      authData,
+      (auth) => FormsApi.getAnswers(auth, selection),
+      (response) => decodeBody(StoredAnswersAnswer, response).map(answerEntry),
+    );
+    if (!current()) return;
+    if (answers.outcome !== 'ok') return failWith(answers);
+    if (restart) {
+      // What the deletion answers is not read; only an expired sign-in stops the fresh start.
+      const deleted = await ask(
+        dispatch,
+        authData,
+        (auth) =>
+          FormsApi.deleteAnswers(
+            auth,
+            selection,
+            answers.value.map((entry) => entry.questionId),
+          ),
+        () => undefined,
+        (status) => status !== 401,
+      );
+      if (!current()) return;
+      if (deleted.outcome !== 'ok') return failWith(deleted);
     }
+    const { sections, cacheTimestamp } = form.value;
+    // Taken in only now: a load that fails half-way leaves the fresh start still asked for.
+    dispatch(wizardLoaded(sections, sections.slice(0, 1), { ...selection }, cacheTimestamp));
+    dispatch(wizardAnswersReceived(restart ? [] : answers.value));
   };
 }
 
@@ -126,22 +142,20 @@ export function answerQuestion(
     dispatch(startLoadingQuestion());
     const current = sameRun(getState);
     const store = async (): Promise<boolean> => {
-      try {
-        const response = await FormsApi.postQuestion(authData, form, questionId, answer);
-        if (!current()) return false;
-        if (refused(response, dispatch, ANSWER_NOT_SAVED)) {
-          dispatch(wizardAnswerFailed());
-          return false;
-        }
-        const stored = answerEntry(decodeBody(PostQuestionAnswer, response));
-        dispatch(wizardAnswer(replaceAnswer(getState().wizardReducer.answersContainer, stored)));
-        return true;
-      } catch (error) {
-        if (!current()) return false;
+      const stored = await ask(
+        dispatch,
+        authData,
+        (auth) => FormsApi.postQuestion(auth, form, questionId, answer),
+        (response) => answerEntry(decodeBody(PostQuestionAnswer, response)),
+      );
+      if (!current()) return false;
+      if (stored.outcome !== 'ok') {
         dispatch(wizardAnswerFailed());
-        showAlert(ANSWER_NOT_SAVED, errorMessage(error));
+        tellNotDone(stored, ANSWER_NOT_SAVED);
         return false;
       }
+      dispatch(wizardAnswer(replaceAnswer(getState().wizardReducer.answersContainer, stored.value)));
+      return true;
     };
     const pending = store();
     pendingAnswers.add(pending);
@@ -160,13 +174,15 @@ async function calculate(
   const authData = getState().auth.authData;
   if (!authData || !run.activeWizardId) return false;
   const chosen = chooseAnswers(run.answersContainer, leaving, run.questionsUsed ?? []);
-  try {
-    const response = await FormsApi.postCalculate(authData, run.activeWizardId, chosen, run.cacheTimestamp);
-    return !refused(response, dispatch, CALCULATION_FAILED);
-  } catch (error) {
-    showAlert(CALCULATION_FAILED, errorMessage(error));
-    return false;
-  }
+  const form = run.activeWizardId;
+  const answer = await ask(
+    dispatch,
+    authData,
+    (auth) => FormsApi.postCalculate(auth, form, chosen, run.cacheTimestamp),
+    () => undefined,
+  );
+  if (answer.outcome !== 'ok') tellNotDone(answer, CALCULATION_FAILED);
+  return answer.outcome === 'ok';
 }
 
 /**

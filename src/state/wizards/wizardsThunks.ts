@@ -1,8 +1,6 @@
 import type { AuthData } from '../../net/account/authData';
-import type { ResponseRecord } from '../../net/apiClient';
 import { CommunityApi } from '../../net/community/communityApi';
 import { decodeBody } from '../../net/decode';
-import { managerError } from '../../net/managerError';
 import { FormsApi } from '../../net/wizards/formsApi';
 import {
   FormsAnswer,
@@ -12,7 +10,7 @@ import {
   type FormResult,
 } from '../../net/wizards/formsDecoders';
 import { showAlert } from '../../platform/alert';
-import { errorMessage } from '../../platform/log';
+import { ask } from '../ask';
 import type { AppDispatch, AppThunk } from '../types';
 import { getResultStarted, RESULTS_ERROR, RESULTS_UNREACHABLE, wizardResultsReceived } from './results';
 import { WIZARD_LOAD_FAILED } from './texts';
@@ -24,29 +22,33 @@ export function alertLoadFailed(detail = ''): void {
   showAlert(WIZARD_LOAD_FAILED, detail);
 }
 
-/** True when the answer was refused; the user has been told. */
-function refused(response: ResponseRecord, dispatch: AppDispatch): boolean {
-  if (!managerError(response, dispatch)) return false;
-  if (response.status !== 401) alertLoadFailed();
-  return true;
-}
-
 let loadsStarted = 0;
 
-/** A form's best result so far; any failure leaves it unknown. */
-async function bestResultOf(authData: AuthData, id: FormId): Promise<FormResult | undefined> {
-  try {
-    return bestResponse(decodeBody(ResultsAnswer, await FormsApi.getResult(authData, id)).results);
-  } catch {
-    return undefined;
-  }
+/** A form's best result so far, read whatever the status; any problem leaves it unknown. */
+async function bestResultOf(
+  dispatch: AppDispatch,
+  authData: AuthData,
+  id: FormId,
+): Promise<FormResult | undefined> {
+  const answer = await ask(
+    dispatch,
+    authData,
+    (auth) => FormsApi.getResult(auth, id),
+    (response) => bestResponse(decodeBody(ResultsAnswer, response).results),
+    () => true,
+  );
+  return answer.outcome === 'ok' ? answer.value : undefined;
 }
 
-async function withBestResults(authData: AuthData, list: WizardEntry[]): Promise<WizardEntry[]> {
+async function withBestResults(
+  dispatch: AppDispatch,
+  authData: AuthData,
+  list: WizardEntry[],
+): Promise<WizardEntry[]> {
   return Promise.all(
     list.map(async (entry) => {
       if (!entry.with_answers && !entry.restart) return entry;
-      const best = await bestResultOf(authData, entry.id);
+      const best = await bestResultOf(dispatch, authData, entry.id);
       return best === undefined ? entry : { ...entry, bestResponse: best };
     }),
   );
@@ -66,18 +68,21 @@ export function getWizards(authData: AuthData | null | undefined): AppThunk<Prom
       dispatch(wizardsRecived(keep(), load));
       return;
     }
-    try {
-      const response = await FormsApi.getWizards(authData);
-      if (refused(response, dispatch)) {
-        dispatch(wizardsRecived(keep(), load));
-        return;
-      }
-      const list = decodeBody(FormsAnswer, response).map((form) => ({ ...form, id: form.formstack_id }));
-      dispatch(wizardsRecived(await withBestResults(authData, list), load));
-    } catch (error) {
-      if (getState().wizards.latestLoad === load) alertLoadFailed(errorMessage(error));
-      dispatch(wizardsRecived(keep(), load));
+    const answer = await ask(
+      dispatch,
+      authData,
+      (auth) => FormsApi.getWizards(auth),
+      (response) => decodeBody(FormsAnswer, response).map((form) => ({ ...form, id: form.formstack_id })),
+    );
+    if (answer.outcome === 'ok') {
+      dispatch(wizardsRecived(await withBestResults(dispatch, authData, answer.value), load));
+      return;
     }
+    // An expired sign-in has had its own alert; a problem of an overtaken load is not told.
+    if (answer.outcome === 'refused') {
+      if (answer.status !== 401) alertLoadFailed();
+    } else if (getState().wizards.latestLoad === load) alertLoadFailed(answer.message);
+    dispatch(wizardsRecived(keep(), load));
   };
 }
 
@@ -86,11 +91,15 @@ function favoriteThunk(send: typeof FormsApi.addToFavorites) {
     async (dispatch, getState) => {
       const authData = getState().auth.authData;
       if (!authData) return;
-      try {
-        await send(authData, id);
-      } catch {
-        return;
-      }
+      // Any answer may have changed the catalogue; an expired sign-in has nothing to reload.
+      const answer = await ask(
+        dispatch,
+        authData,
+        (auth) => send(auth, id),
+        () => undefined,
+        (status) => status !== 401,
+      );
+      if (answer.outcome !== 'ok') return;
       await dispatch(getWizards(authData));
     };
 }
@@ -112,19 +121,23 @@ export function getResult(): AppThunk<Promise<void>> {
     const load = (resultLoadsStarted += 1);
     const current = () => getState().results.latestLoad === load;
     dispatch(getResultStarted(load));
-    try {
-      if (!auth.authData) throw new Error(WIZARD_LOAD_FAILED);
-      const response = await FormsApi.getResult(auth.authData, wizards.wizardId);
-      if (!current()) return;
-      if (managerError(response, dispatch)) {
-        dispatch(wizardResultsReceived(RESULTS_ERROR, load));
-        return;
-      }
-      dispatch(wizardResultsReceived(rankResults(decodeBody(ResultsAnswer, response).results), load));
-    } catch (error) {
-      if (!current()) return;
+    if (!auth.authData) {
       dispatch(wizardResultsReceived(RESULTS_UNREACHABLE, load));
-      showAlert(errorMessage(error));
+      showAlert(WIZARD_LOAD_FAILED);
+      return;
+    }
+    const answer = await ask(
+      dispatch,
+      auth.authData,
+      (authData) => FormsApi.getResult(authData, wizards.wizardId),
+      (response) => rankResults(decodeBody(ResultsAnswer, response).results),
+    );
+    if (!current()) return;
+    if (answer.outcome === 'ok') dispatch(wizardResultsReceived(answer.value, load));
+    else if (answer.outcome === 'refused') dispatch(wizardResultsReceived(RESULTS_ERROR, load));
+    else {
+      dispatch(wizardResultsReceived(RESULTS_UNREACHABLE, load));
+      showAlert(answer.message);
     }
   };
 }
@@ -134,13 +147,18 @@ export type WizardStatus = 'available' | 'unavailable' | 'failed';
 
 /** Asks whether a wizard may be used now. */
 export function checkWizardStatus(id: FormId | undefined): AppThunk<Promise<WizardStatus>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const authData = getState().auth.authData;
     if (!authData || id === undefined) return 'failed';
-    try {
-      return wizardEnabled(await CommunityApi.statusWizard(id, authData)) ? 'available' : 'unavailable';
-    } catch {
-      return 'failed';
-    }
+    // Any answer but one that says so leaves the wizard unavailable.
+    const answer = await ask(
+      dispatch,
+      authData,
+      (auth) => CommunityApi.statusWizard(id, auth),
+      wizardEnabled,
+      () => true,
+    );
+    if (answer.outcome === 'unreachable') return 'failed';
+    return answer.outcome === 'ok' && answer.value ? 'available' : 'unavailable';
   };
 }

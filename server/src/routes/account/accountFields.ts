@@ -37,3 +37,20 @@ export function passwordProblems(password: string, confirmation: string): string
 export function deviceTokenOf(value: string | boolean | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
+
+/** Problems of the name and place fields that are present. */
+export function profileTextProblems(
+  body: Partial<Record<'first_name' | 'last_name' | 'city' | 'state' | 'country', string>>,
+) {
+  return [
+    ...(body.first_name === undefined ? [] : nameProblems('First name', body.first_name)),
+    ...(body.last_name === undefined ? [] : nameProblems('Last name', body.last_name)),
+    ...(body.city === undefined ? [] : placeProblems('City', body.city)),
+    ...(body.state === undefined ? [] : placeProblems('State', body.state)),
+    ...(body.country === undefined ? [] : placeProblems('Country', body.country)),
+  ];
+}
+
+/** A flag column from an optional body flag; a flag left out keeps the current value. */
+export const bit = (value: boolean | undefined, current: number): number =>
+  value === undefined ? current : value ? 1 : 0;

@@ -11,7 +11,13 @@ import type { ServerConfig } from '../../config';
 import { nowSeconds, type Db } from '../../db/database';
 import { isAcceptedEmail, normalizeEmail } from '../../auth/email';
 import { randomSecret, revokeAllCredentials, secretHash } from '../../auth/tokens';
-import { bumpSessionVersion, findUserByEmail, findUserById, resetPassword } from '../../auth/users';
+import {
+  bumpSessionVersion,
+  findUserByEmail,
+  findUserById,
+  resetPassword,
+  type UserRow,
+} from '../../auth/users';
 import { sendMail } from '../../mail/outbox';
 import { tenantOf, type Tenant } from '../../tenants';
 import type { ApiScope, RouteDeps } from '../core/api';
@@ -20,7 +26,8 @@ import { createShortLink, isUnder, parseHttpUrl, resolveShortLink } from '../cor
 import { SECRET_IN_URL } from '../core/logging';
 import { accountThrottle, perAddress } from '../core/throttle';
 import { passwordProblems } from './accountFields';
-import { accountKey, EMAIL_INVALID, sendPasswordNotice } from './auth';
+import { accountKey } from './signIn';
+import { EMAIL_INVALID } from './signUp';
 import { claimReset, findReset, replaceResetToken } from './repository';
 
 /**
@@ -190,4 +197,24 @@ export async function registerPasswordRoutes(app: ApiScope, deps: RouteDeps): Pr
       };
     },
   );
+}
+
+/** Tells the owner that the password changed, so that a change they did not make does not go unseen. */
+export function sendPasswordNotice(db: Db, tenant: Tenant, user: UserRow, how: 'changed' | 'reset'): void {
+  const what =
+    how === 'changed'
+      ? 'changed in the app. Every other device was signed out.'
+      : 'reset through a link we e-mailed. Every device was signed out.';
+  sendMail(db, {
+    to: user.email,
+    subject: `Your ${tenant.name} password was ${how}`,
+    text: [
+      `Hello ${user.first_name},`,
+      '',
+      `The password of your ${tenant.name} account was just ${what}`,
+      '',
+      'If you did not do this, reset your password from the sign-in screen of the app right away.',
+    ].join('\n'),
+    links: [],
+  });
 }
