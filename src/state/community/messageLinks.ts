@@ -71,7 +71,7 @@ export function openMessageLink(url: string, options: MessageLinkOptions = {}): 
       case 'content':
         onBusyChange?.(true);
         try {
-          await dispatch(openContent(link.id, getState().auth));
+          await dispatch(openContent(link.id, true));
         } finally {
           onBusyChange?.(false);
         }

@@ -3,11 +3,10 @@ import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
 import { ContentApi, ContentItem } from '../../net/knowledge/contentApi';
 import { managerError } from '../../net/managerError';
-import { navigate } from '../../navigation/navActions';
 import { showAlert } from '../../platform/alert';
 import { errorMessage } from '../../platform/log';
 import type { AppDispatch, AppThunk } from '../types';
-import { viewerOfKind } from './contentKinds';
+import { viewerRequest } from './contentKinds';
 import { selectItem } from './knowledgeCenter';
 import { CONTENT_NOT_OPENED } from './texts';
 
@@ -21,13 +20,13 @@ export type ContentOpening =
 /**
  * Fetches a content item, selects it and shows it in the viewer of its kind (a kind without a
  * viewer selects it only). Takes `authData` for callers that run before the sign-in is stored.
- * `articleAuth` goes to an article's viewer, whose links are then followed in the app.
+ * With `linksInApp` an article's viewer follows the article's links in the app.
  */
 export async function showContentItem(
   dispatch: AppDispatch,
   authData: AuthData,
   contentId: string,
-  articleAuth?: unknown,
+  linksInApp = false,
 ): Promise<ContentOpening> {
   let response: ResponseRecord;
   try {
@@ -43,21 +42,20 @@ export async function showContentItem(
     return { outcome: 'unreadable', message: errorMessage(error) };
   }
   dispatch(selectItem(item));
-  const viewer = viewerOfKind(item.category);
-  const withAuth = articleAuth !== undefined && viewer === 'ArticleViewer';
-  if (viewer) dispatch(navigate(viewer, withAuth ? { item, auth: articleAuth } : { item }));
-  return { outcome: 'opened', item, navigated: viewer !== undefined };
+  const request = viewerRequest(item, linksInApp);
+  if (request) dispatch(request);
+  return { outcome: 'opened', item, navigated: request !== undefined };
 }
 
 /**
  * `showContentItem` with the signed-in user's credentials, for a link the user tapped: a
  * failure is told, an expired sign-in as such.
  */
-export function openContent(contentId: string, articleAuth?: unknown): AppThunk<Promise<ContentOpening>> {
+export function openContent(contentId: string, linksInApp = false): AppThunk<Promise<ContentOpening>> {
   return async (dispatch, getState) => {
     const authData = getState().auth.authData;
     const opening: ContentOpening = authData
-      ? await showContentItem(dispatch, authData, contentId, articleAuth)
+      ? await showContentItem(dispatch, authData, contentId, linksInApp)
       : { outcome: 'refused', status: 401 };
     if (opening.outcome === 'opened') return opening;
     const sessionEnded = opening.outcome === 'refused' && opening.status === 401;

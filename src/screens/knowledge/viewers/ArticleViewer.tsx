@@ -23,11 +23,11 @@ const START: WebNavigationState = {
   loading: true,
 };
 
-/** Route `ArticleViewer`: an article's HTML; with `auth`, its links lead into the app. */
+/** Route `ArticleViewer`: an article's HTML; with `linksInApp`, its links lead into the app. */
 export function ArticleViewer() {
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<MainStackParamList, 'ArticleViewer'>>();
-  const { item, auth } = params;
+  const { item, linksInApp } = params;
   const page = useRef<WebViewHandle>(null);
   const [navigation, setNavigation] = useState(START);
   // A link being turned into a screen: further taps wait until it has failed or the article is
@@ -41,13 +41,13 @@ export function ArticleViewer() {
   );
 
   const followContent = async (contentId: string) => {
-    const opening = await dispatch(openContent(contentId, auth));
+    const opening = await dispatch(openContent(contentId, linksInApp));
     // Told by openContent when it failed; nothing new in front, so the links are free again.
     if (opening.outcome !== 'opened' || !opening.navigated) pending.current = false;
   };
 
   const onLink = (url: string): boolean => {
-    const action = articleLinkAction(url, Boolean(auth));
+    const action = articleLinkAction(url, linksInApp);
     if (action.kind === 'inside') return true;
     if (action.kind === 'none' || pending.current) return false;
     if (action.kind === 'outside') {
