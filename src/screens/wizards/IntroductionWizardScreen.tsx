@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { navigate } from '../../navigation/navActions';
 import type { MainStackParamList } from '../../navigation/routes';
 import { WebView } from '../../platform/webView';
+import { followLink } from '../../state/core/linkThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { progressOf } from '../../state/wizards/wizardRun';
 import { getWizard } from '../../state/wizards/wizardRunThunks';
@@ -13,7 +14,6 @@ import { BlueFloatButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
 import { Header } from '../core/header/Header';
-import { openWizardLink } from './wizardLinks';
 import { wizardPageHtml } from './wizardPage';
 
 /** Route `IntroductionWizard`: the page shown before a wizard's first section. */
@@ -48,7 +48,7 @@ export function IntroductionWizardScreen() {
         <WebView
           testID="introduction.page"
           content={{ html: wizardPageHtml(page?.content ?? '') }}
-          onLinkPress={openWizardLink}
+          onLinkPress={(url) => void dispatch(followLink(url, 'wizardPage'))}
         />
       </View>
       <BlueFloatButton testID="introduction.continue" title="Continue" onPress={goOn} />

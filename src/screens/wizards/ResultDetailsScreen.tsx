@@ -3,17 +3,16 @@ import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
-import { classifyLink } from '../../navigation/contentLinks';
-import { goBack, navigate } from '../../navigation/navActions';
+import { parseLink } from '../../navigation/links';
+import { goBack } from '../../navigation/navActions';
 import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { openContent } from '../../state/knowledge/knowledgeThunks';
+import { openTarget } from '../../state/core/linkThunks';
 import { BlueButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { parseHTML } from './parseHTML';
-import { openWizardLink } from './wizardLinks';
 import { wizardPageHtml } from './wizardPage';
 
 /** Route `ResultDetails`: one recommendation, its page, and its links into the app's content. */
@@ -32,21 +31,17 @@ export function ResultDetailsScreen() {
 
   const onLink = (url: string) => {
     if (handling.current) return;
-    const link = classifyLink(url);
-    if (link.kind === 'outside') {
-      openWizardLink(url);
+    const [target] = parseLink(url, 'recommendation');
+    if (target === undefined) return;
+    if (target.kind === 'outside') {
+      void dispatch(openTarget(target, 'recommendation'));
       return;
     }
     handling.current = true;
-    if (link.kind === 'content') void followContent(link.id);
-    else dispatch(navigate('KC', { id: link.id }));
-  };
-
-  const followContent = async (contentId: string) => {
-    const opening = await dispatch(openContent(contentId));
-    if (opening.outcome === 'opened' && opening.navigated) return;
-    // Nothing was shown, so no new focus will free the links: free them here.
-    handling.current = false;
+    void dispatch(openTarget(target, 'recommendation')).then((shown) => {
+      // Nothing was shown, so no new focus will free the links: free them here.
+      if (!shown) handling.current = false;
+    });
   };
 
   const hasContent = result !== null && result.content_id !== null && result.content_id !== undefined;

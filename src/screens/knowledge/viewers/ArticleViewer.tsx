@@ -3,15 +3,15 @@ import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../navigation/navActions';
+import { parseLink } from '../../../navigation/links';
 import type { MainStackParamList } from '../../../navigation/routes';
-import { openLink } from '../../../platform/links';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../../platform/webView';
 import { useAppDispatch } from '../../../state/hooks';
-import { openContent } from '../../../state/knowledge/knowledgeThunks';
+import { loadsInView, openTarget } from '../../../state/core/linkThunks';
 import { Text } from '../../../ui/text';
 import { Colors, Fonts } from '../../../ui/theme';
 import { Header } from '../../core/header/Header';
-import { articleLinkAction, articlePage, showsFollowedPage } from './articleLinks';
+import { articlePage, showsFollowedPage } from './articleLinks';
 import { HistoryArrows } from './HistoryArrows';
 import { ViewerTitle } from './ViewerTitle';
 
@@ -40,23 +40,21 @@ export function ArticleViewer() {
     }, []),
   );
 
-  const followContent = async (contentId: string) => {
-    const opening = await dispatch(openContent(contentId, linksInApp));
-    // Told by openContent when it failed; nothing new in front, so the links are free again.
-    if (opening.outcome !== 'opened' || !opening.navigated) pending.current = false;
-  };
-
   const onLink = (url: string): boolean => {
-    const action = articleLinkAction(url, linksInApp);
-    if (action.kind === 'inside') return true;
-    if (action.kind === 'none' || pending.current) return false;
-    if (action.kind === 'outside') {
-      openLink(action.url);
+    const origin = linksInApp ? 'article' : 'articleView';
+    const [target] = parseLink(url, origin);
+    if (target === undefined) return false;
+    if (loadsInView(target, origin)) return true;
+    if (pending.current) return false;
+    if (target.kind === 'outside') {
+      void dispatch(openTarget(target, origin));
       return false;
     }
     pending.current = true;
-    if (action.kind === 'content') void followContent(action.id);
-    else dispatch(navigate('KC', { id: action.id }));
+    void dispatch(openTarget(target, origin)).then((shown) => {
+      // Told by the opener when it failed; nothing new in front, so the links are free again.
+      if (!shown) pending.current = false;
+    });
     return false;
   };
 
