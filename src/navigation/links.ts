@@ -73,56 +73,15 @@ export interface OriginRules {
 }
 
 /** The rules of each origin, side by side. */
+// prettier-ignore
 export const ORIGINS: Record<LinkOrigin, OriginRules> = {
-  incoming: {
-    ours: 'incomingMarkers',
-    mentions: false,
-    outside: 'none',
-    outsideOpens: 'never',
-    articlesLinksInApp: false,
-  },
-  article: {
-    ours: 'backEnd',
-    mentions: false,
-    outside: 'webMailAndPhone',
-    outsideOpens: 'directly',
-    articlesLinksInApp: true,
-  },
-  articleView: {
-    ours: 'none',
-    mentions: false,
-    outside: 'web',
-    outsideOpens: 'inView',
-    articlesLinksInApp: false,
-  },
-  recommendation: {
-    ours: 'backEnd',
-    mentions: false,
-    outside: 'web',
-    outsideOpens: 'directly',
-    articlesLinksInApp: false,
-  },
-  wizardPage: {
-    ours: 'none',
-    mentions: false,
-    outside: 'web',
-    outsideOpens: 'directly',
-    articlesLinksInApp: false,
-  },
-  threadMessage: {
-    ours: 'anyHost',
-    mentions: true,
-    outside: 'webAndMail',
-    outsideOpens: 'askFirst',
-    articlesLinksInApp: true,
-  },
-  privateMessage: {
-    ours: 'anyHost',
-    mentions: false,
-    outside: 'webAndMail',
-    outsideOpens: 'askFirst',
-    articlesLinksInApp: true,
-  },
+  incoming:       { ours: 'incomingMarkers', mentions: false, outside: 'none',            outsideOpens: 'never',    articlesLinksInApp: false },
+  article:        { ours: 'backEnd',         mentions: false, outside: 'webMailAndPhone', outsideOpens: 'directly', articlesLinksInApp: true },
+  articleView:    { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'inView',   articlesLinksInApp: false },
+  recommendation: { ours: 'backEnd',         mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false },
+  wizardPage:     { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false },
+  threadMessage:  { ours: 'anyHost',         mentions: true,  outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true },
+  privateMessage: { ours: 'anyHost',         mentions: false, outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true },
 };
 
 const MAY_OPEN_OUTSIDE: Record<Outside, (url: string) => boolean> = {
@@ -220,6 +179,16 @@ function threadName(value: string | undefined): string | undefined {
   }
 }
 
+/**
+ * The query key of each kind of incoming link a notification carries; the public site's path of
+ * the action is the same word.
+ */
+export const NOTIFICATION_LINK_KEYS = {
+  thread: 'newchannel',
+  message: 'publicmessage',
+  privateChat: 'privateMessage',
+} as const;
+
 /** Each kind of incoming link: how it is recognised and what it yields, in order. */
 const INCOMING: readonly ((link: string, os: string) => LinkTarget | undefined)[] = [
   /** A password-reset link (see `resetTokenFrom`). */
@@ -234,17 +203,17 @@ const INCOMING: readonly ((link: string, os: string) => LinkTarget | undefined)[
   },
   /** "newchannel=": the thread to open, by name. */
   (link) => {
-    const name = threadName(valueAfter(link, 'newchannel='));
+    const name = threadName(valueAfter(link, `${NOTIFICATION_LINK_KEYS.thread}=`));
     return name === undefined ? undefined : { kind: 'thread', name };
   },
   /** "publicmessage=": the thread a public message was written in, by name. */
   (link) => {
-    const thread = threadName(valueAfter(link, 'publicmessage='));
+    const thread = threadName(valueAfter(link, `${NOTIFICATION_LINK_KEYS.message}=`));
     return thread === undefined ? undefined : { kind: 'message', thread };
   },
   /** "privateMessage=": the member to open the private chat with. */
   (link) => {
-    const userId = valueAfter(link, 'privateMessage=');
+    const userId = valueAfter(link, `${NOTIFICATION_LINK_KEYS.privateChat}=`);
     return userId === undefined ? undefined : { kind: 'privateChat', userId };
   },
   /** "userProfile" anywhere: the user's own profile. */
