@@ -1,10 +1,10 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../navigation/navActions';
 import { parseLink } from '../../../navigation/links';
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../../platform/webView';
 import { useAppDispatch } from '../../../state/hooks';
 import { loadsInView, openTarget } from '../../../state/core/linkThunks';
@@ -26,7 +26,7 @@ const START: WebNavigationState = {
 /** Route `ArticleViewer`: an article's HTML; with `linksInApp`, its links lead into the app. */
 export function ArticleViewer() {
   const dispatch = useAppDispatch();
-  const { params } = useRoute<RouteProp<MainStackParamList, 'ArticleViewer'>>();
+  const { params } = useRoute<StackScreenRoute<'ArticleViewer'>>();
   const { item, linksInApp } = params;
   const page = useRef<WebViewHandle>(null);
   const [navigation, setNavigation] = useState(START);
