@@ -1,17 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
-import { parseLink } from '../../navigation/links';
 import { goBack } from '../../navigation/navActions';
 import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { openTarget } from '../../state/core/linkThunks';
 import { BlueButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
+import { useLinkFollower } from '../core/useLinkFollower';
 import { parseHTML } from './parseHTML';
 import { wizardPageHtml } from './wizardPage';
 
@@ -20,29 +17,7 @@ export function ResultDetailsScreen() {
   const dispatch = useAppDispatch();
   const result = useAppSelector((state) => state.results.resultSelected);
   useScreenView('Results Wizards screen');
-  // A link being turned into a screen; further taps wait until the screen is shown again.
-  const handling = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      handling.current = false;
-    }, []),
-  );
-
-  const onLink = (url: string) => {
-    if (handling.current) return;
-    const [target] = parseLink(url, 'recommendation');
-    if (target === undefined) return;
-    if (target.kind === 'outside') {
-      void dispatch(openTarget(target, 'recommendation'));
-      return;
-    }
-    handling.current = true;
-    void dispatch(openTarget(target, 'recommendation')).then((shown) => {
-      // Nothing was shown, so no new focus will free the links: free them here.
-      if (!shown) handling.current = false;
-    });
-  };
+  const onLink = useLinkFollower('recommendation');
 
   const hasContent = result !== null && result.content_id !== null && result.content_id !== undefined;
 

@@ -1,16 +1,15 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../navigation/navActions';
-import { parseLink } from '../../../navigation/links';
 import type { StackScreenRoute } from '../../../navigation/routes';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../../platform/webView';
 import { useAppDispatch } from '../../../state/hooks';
-import { loadsInView, openTarget } from '../../../state/core/linkThunks';
 import { Text } from '../../../ui/text';
 import { Colors, Fonts } from '../../../ui/theme';
 import { Header } from '../../core/header/Header';
+import { useLinkFollower } from '../../core/useLinkFollower';
 import { articlePage, showsFollowedPage } from './articleLinks';
 import { HistoryArrows } from './HistoryArrows';
 import { ViewerTitle } from './ViewerTitle';
@@ -30,33 +29,7 @@ export function ArticleViewer() {
   const { item, linksInApp } = params;
   const page = useRef<WebViewHandle>(null);
   const [navigation, setNavigation] = useState(START);
-  // A link being turned into a screen: further taps wait until it has failed or the article is
-  // shown again.
-  const pending = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      pending.current = false;
-    }, []),
-  );
-
-  const onLink = (url: string): boolean => {
-    const origin = linksInApp ? 'article' : 'articleView';
-    const [target] = parseLink(url, origin);
-    if (target === undefined) return false;
-    if (loadsInView(target, origin)) return true;
-    if (pending.current) return false;
-    if (target.kind === 'outside') {
-      void dispatch(openTarget(target, origin));
-      return false;
-    }
-    pending.current = true;
-    void dispatch(openTarget(target, origin)).then((shown) => {
-      // Told by the opener when it failed; nothing new in front, so the links are free again.
-      if (!shown) pending.current = false;
-    });
-    return false;
-  };
+  const onLink = useLinkFollower(linksInApp ? 'article' : 'articleView');
 
   const sponsor = item.company_sponsor?.business_name ?? '';
 
