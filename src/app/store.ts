@@ -14,8 +14,6 @@ export function createAppStore(kind: MapKind, preloadedState?: Partial<RootState
       getDefault({
         // Thunks learn which map they run in: a run without the Community skips its follow-ups.
         thunk: { extraArgument: { kind } satisfies ThunkExtra },
-        // Route parameters carry tab handlers; the navigation copy is not meant to be serialised.
-        serializableCheck: { ignoredPaths: ['nav'], ignoredActionPaths: ['payload'] },
         immutableCheck: { ignoredPaths: ['nav'] },
       }).concat(navigationMiddleware(bridge)),
   });

@@ -1,3 +1,5 @@
+import type { RequestName, RequestParamList } from './routes';
+
 /**
  * Navigation requests are ordinary store actions. The navigation middleware hands
  * them to the live navigator; the `nav` slice keeps a copy of the resulting state.
@@ -14,7 +16,7 @@ export const DRAWER_CLOSE = 'DrawerClose';
 
 export type NavigateAction = {
   type: typeof NAVIGATE;
-  payload: { routeName: string; params?: Record<string, unknown> };
+  payload: { routeName: RequestName; params?: object };
 };
 export type BackAction = {
   type: typeof BACK;
@@ -25,21 +27,30 @@ export type PopAction = {
 };
 export type SetParamsAction = {
   type: typeof SET_PARAMS;
-  payload: { key: string; params: Record<string, unknown> };
+  payload: { key: string; params: object };
 };
 export type NavigationRequest = NavigateAction | BackAction | PopAction | SetParamsAction;
 
-export const navigate = (routeName: string, params?: Record<string, unknown>): NavigateAction => ({
-  type: NAVIGATE,
-  payload: params === undefined ? { routeName } : { routeName, params },
-});
+/** The parameters argument of a request for `R`: optional where the route may go without. */
+type ParamsArgument<R extends RequestName> = undefined extends RequestParamList[R]
+  ? [params?: RequestParamList[R]]
+  : [params: RequestParamList[R]];
+
+export function navigate<R extends RequestName>(
+  routeName: R,
+  ...[params]: ParamsArgument<R>
+): NavigateAction {
+  return { type: NAVIGATE, payload: params === undefined ? { routeName } : { routeName, params } };
+}
 export const goBack = (): BackAction => ({ type: BACK });
 export const pop = (n = 1): PopAction => ({ type: POP, payload: { n } });
-/** Lays `params` over the parameters of the route with this key. */
-export const setParams = (key: string, params: Record<string, unknown>): SetParamsAction => ({
-  type: SET_PARAMS,
-  payload: { key, params },
-});
+/** Lays `params` over the parameters of `route` (a key and its route's name). */
+export function setParams<R extends RequestName>(
+  route: { key: string; name: R },
+  params: Partial<NonNullable<RequestParamList[R]>>,
+): SetParamsAction {
+  return { type: SET_PARAMS, payload: { key: route.key, params } };
+}
 
 export function isNavigationRequest(action: unknown): action is NavigationRequest {
   const type = (action as { type?: unknown } | null)?.type;

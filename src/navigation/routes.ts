@@ -1,4 +1,15 @@
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+
 import type { ContentItem } from '../../contract/knowledge';
+import type { FormId, FormResult, FormSummary, IntroPage } from '../../contract/wizards';
+
+/** A wizard of the list as the pages that start or re-enter it get it. */
+export type WizardRouteEntry = FormSummary & { id: FormId; bestResponse?: FormResult };
+
+/** A content item shown in its viewer. */
+export type ViewerParams = { item: ContentItem };
+export type ViewerRouteName =
+  'ArticleViewer' | 'VideoViewer' | 'ImageViewer' | 'LinkViewer' | 'PdfViewer' | 'CompanyViewer';
 
 /** Parameters of every route of the main stack. */
 export type MainStackParamList = {
@@ -6,29 +17,34 @@ export type MainStackParamList = {
   SignUp: undefined;
   RestorePassword: { token: string };
   ForgotPassword: undefined;
-  Dashboard: { screen?: TabName; params?: Record<string, unknown> } | undefined;
+  Dashboard: NavigatorScreenParams<TabParamList> | undefined;
   Wizards: undefined;
-  Wizard: Record<string, unknown> | undefined;
-  IntroductionWizard: Record<string, unknown> | undefined;
-  Result: Record<string, unknown> | undefined;
-  ResultDetails: Record<string, unknown> | undefined;
-  PublicProfile: Record<string, unknown> | undefined;
-  Notes: Record<string, unknown> | undefined;
-  Team: Record<string, unknown> | undefined;
+  /** `key` 1: opened from a wizard list, so a run already ended starts again. */
+  Wizard: { key?: 1 } | undefined;
+  IntroductionWizard: { wizContent: IntroPage; wiz: WizardRouteEntry };
+  /** `restartWizard`: going back into the wizard shows its introduction first. */
+  Result: { restartWizard?: boolean; wiz?: WizardRouteEntry } | undefined;
+  /** Shows the selected result of the results slice. */
+  ResultDetails: undefined;
+  PublicProfile: undefined;
+  Notes: undefined;
+  Team: undefined;
   Onboarding: undefined;
-  CommunityChat: Record<string, unknown> | undefined;
-  PrivateChannelsChat: Record<string, unknown> | undefined;
+  CommunityChat: undefined;
+  PrivateChannelsChat: undefined;
   UserProfile: undefined;
+  /** `signUp`: opened from the sign-up, so leaving does not reopen the side menu. */
   TermsOfSevice: { signUp?: boolean } | undefined;
-  AboutUs: Record<string, unknown> | undefined;
+  AboutUs: undefined;
   KnowledgeCenterContentList: undefined;
   Search: undefined;
-  ArticleViewer: { item: ContentItem; auth?: unknown };
-  VideoViewer: { item: ContentItem };
-  ImageViewer: { item: ContentItem };
-  LinkViewer: { item: ContentItem };
-  PdfViewer: { item: ContentItem };
-  CompanyViewer: { item: ContentItem };
+  /** `linksInApp`: the article's links to content and categories open their screens. */
+  ArticleViewer: ViewerParams & { linksInApp: boolean };
+  VideoViewer: ViewerParams;
+  ImageViewer: ViewerParams;
+  LinkViewer: ViewerParams;
+  PdfViewer: ViewerParams;
+  CompanyViewer: ViewerParams;
 };
 
 /** A white-label entry a section screen puts into its route for the tab colours. */
@@ -45,6 +61,19 @@ export type TabParamList = {
   KC: { titleNavK?: TabTitleParam; titleNav?: TabTitleParam; id?: string | number } | undefined;
   Community: { titleNavC?: TabTitleParam; titleNav?: TabTitleParam } | undefined;
 };
+
+/**
+ * Every name a navigation request may carry, with its parameters: the stack routes, the tabs
+ * (`Dashboard` is the tab, the container opening on it), and the side menu's two commands.
+ */
+export type RequestParamList = Omit<MainStackParamList, 'Dashboard'> &
+  TabParamList & { DrawerOpen: undefined; DrawerClose: undefined };
+export type RequestName = keyof RequestParamList;
+
+/** What a stack screen gets from `useRoute`, its parameters typed. */
+export type StackScreenRoute<R extends StackRouteName> = RouteProp<MainStackParamList, R>;
+/** What a tab screen gets from `useRoute`, its parameters typed. */
+export type TabScreenRoute<R extends TabName> = RouteProp<TabParamList, R>;
 
 export type StackRouteName = keyof MainStackParamList;
 export type TabName = keyof TabParamList;

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { readLink } from './links';
+import { parseLink } from './links';
 import { navigationMap, SIDE_MENU_ROUTE, TAB_CONTAINER } from './routes';
 import { STACK_ADDRESSES, TAB_ADDRESSES, webLinking } from './webLinking';
 
@@ -57,7 +57,7 @@ describe('web addresses', () => {
 
   it('has no address that reads as an incoming link, so a reload acts on none', () => {
     for (const address of [...Object.values(STACK_ADDRESSES), ...Object.values(TAB_ADDRESSES)]) {
-      expect(readLink(`http://127.0.0.1:8081/${address}`, 'web')).toEqual({});
+      expect(parseLink(`http://127.0.0.1:8081/${address}`, 'incoming', 'web')).toEqual([]);
     }
   });
 

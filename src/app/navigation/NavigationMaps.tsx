@@ -5,7 +5,7 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { getFocusedRouteNameFromRoute, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { stackScreens } from './screenRegistry';
+import { STACK_SCREENS } from './screenRegistry';
 import { lazyScreen } from './screenChunk';
 import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { Picture } from '../../ui/media/Picture';
@@ -145,7 +145,6 @@ function TabContainer({ map }: { map: NavigationMap }) {
 }
 
 function MainStack({ map }: { map: NavigationMap }) {
-  const screens = stackScreens();
   return (
     <Stack.Navigator
       initialRouteName="Login"
@@ -157,7 +156,7 @@ function MainStack({ map }: { map: NavigationMap }) {
             {() => <TabContainer map={map} />}
           </Stack.Screen>
         ) : (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen key={name} name={name} component={STACK_SCREENS[name]} />
         ),
       )}
     </Stack.Navigator>

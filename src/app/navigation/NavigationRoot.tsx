@@ -8,10 +8,11 @@ import { hideImageViewer } from '../../state/core/app';
 import { useAppDispatch } from '../../state/hooks';
 import { navStateChanged } from '../../state/core/nav';
 import type { AppStore } from '../store';
-import { goBack, navigate } from '../../navigation/navActions';
+import { goBack } from '../../navigation/navActions';
 import { NavigationMapView } from './NavigationMaps';
 import { toNavState } from '../../navigation/navigationController';
-import { readLink } from '../../navigation/links';
+import { parseLink } from '../../navigation/links';
+import { openTarget } from '../../state/core/linkThunks';
 import { webLinking } from '../../navigation/webLinking';
 import { preloadScreens } from './screenChunk';
 
@@ -25,8 +26,10 @@ export function NavigationRoot({ store }: { store: AppStore }) {
 
   useEffect(() => {
     const handle = (link: string | null) => {
-      const token = readLink(link, Platform.OS).resetToken;
-      if (token) dispatch(navigate('RestorePassword', { token }));
+      // The reset is the root's; the sign-in follows the rest of an incoming link.
+      for (const target of parseLink(link, 'incoming', Platform.OS)) {
+        if (target.kind === 'reset') void dispatch(openTarget(target, 'incoming'));
+      }
     };
     const unsubscribe = subscribeLinks(handle);
     getStartLink()

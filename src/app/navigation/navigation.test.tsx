@@ -56,6 +56,7 @@ describe('the main stack', () => {
   it('keeps the state for a route the map does not have', async () => {
     const { store } = await renderApp();
     const before = store.getState().nav;
+    // @ts-expect-error: a name no route has, as an untyped caller could still send it
     await dispatchAndSettle(store, navigate('NoSuchRoute'));
     expect(store.getState().nav).toEqual(before);
   });
@@ -142,12 +143,15 @@ describe('the tab container', () => {
     await dispatchAndSettle(store, navigate('Dashboard'));
     const tabs = store.getState().nav.routes.at(-1)?.routes ?? [];
     const kc = tabs.find((route) => route.routeName === 'KC');
-    await dispatchAndSettle(store, setParams(kc!.key, { extra: 1 }));
+    await dispatchAndSettle(
+      store,
+      setParams({ key: kc!.key, name: 'KC' }, { titleNav: { value: 'Library' } }),
+    );
     const after = store
       .getState()
       .nav.routes.at(-1)
       ?.routes?.find((route) => route.routeName === 'KC');
-    expect(after?.params).toMatchObject({ extra: 1 });
+    expect(after?.params).toMatchObject({ titleNav: { value: 'Library' } });
   });
 });
 
@@ -162,7 +166,7 @@ describe('the non-community map', () => {
         ?.routes?.map((route) => route.routeName),
     ).toEqual(['Dashboard', 'KC']);
     const before = store.getState().nav;
-    for (const route of ['Community', 'CommunityChat', 'PrivateChannelsChat']) {
+    for (const route of ['Community', 'CommunityChat', 'PrivateChannelsChat'] as const) {
       await dispatchAndSettle(store, navigate(route));
     }
     expect(store.getState().nav).toEqual(before);
@@ -172,8 +176,11 @@ describe('the non-community map', () => {
 describe('the side menu', () => {
   it('cannot be opened on the sign-in routes', async () => {
     const { store } = await renderApp('community', signedInUser);
-    for (const route of ['SignUp', 'ForgotPassword', 'RestorePassword']) {
-      await dispatchAndSettle(store, navigate(route));
+    for (const route of ['SignUp', 'ForgotPassword', 'RestorePassword'] as const) {
+      await dispatchAndSettle(
+        store,
+        route === 'RestorePassword' ? navigate(route, { token: 't' }) : navigate(route),
+      );
       await dispatchAndSettle(store, navigate(DRAWER_OPEN));
       expect(store.getState().nav.drawerOpen).toBe(false);
     }

@@ -120,7 +120,7 @@ describe('manual sign-in', () => {
     expect(signIns).toEqual([
       expect.objectContaining({ email: 'ana@example.org', password: 'Typed-pass-1', device_token: false }),
     ]);
-    expect(store.getState().nav.routes[2].params).toEqual({ item: article });
+    expect(store.getState().nav.routes[2].params).toEqual({ item: article, linksInApp: false });
   });
 
   it('opens the thread of an earlier e-mailed link once the user signed in', async () => {

@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 
 import { setParams } from '../../navigation/navActions';
-import type { TabParamList } from '../../navigation/routes';
+import type { TabName, TabParamList, TabScreenRoute } from '../../navigation/routes';
 import type { RootState } from '../../state/types';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { changeTuto } from '../../state/core/tutorial';
@@ -28,7 +28,7 @@ export function useSectionRoute(
 ): void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const route = useRoute();
+  const route = useRoute<TabScreenRoute<TabName>>();
   const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
 
   useEffect(
@@ -42,8 +42,9 @@ export function useSectionRoute(
   useEffect(() => {
     // The tab starts with the titles of no entries; a build without white-label titles keeps them, and
     // moving the whole navigation state for equal values would draw every screen again.
-    if (params && !sameParams(current, params)) dispatch(setParams(route.key, params));
+    if (params && !sameParams(current, params))
+      dispatch(setParams({ key: route.key, name: route.name }, params));
     // Compared when the entries arrive, not each time the route's parameters move.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dispatch, params, route.key]);
+  }, [dispatch, params, route.key, route.name]);
 }

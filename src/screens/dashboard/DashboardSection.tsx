@@ -10,17 +10,9 @@ import { useSectionRoute } from '../core/useSectionRoute';
 import { FavoritesView } from '../knowledge/FavoritesView';
 import { RecentlyViewedView } from '../knowledge/RecentlyViewedView';
 import { ToolsView } from '../tools/ToolsView';
-import { Placeholder } from '../../ui/Placeholder';
 import { DashboardHome } from './DashboardHome';
 
 const TOURS: Record<number, string> = { 1: 'Dashboard', 2: 'RecentlyViewed', 3: 'Favorites', 4: 'Tools' };
-
-const SUB_VIEWS: Record<number, string> = {
-  1: 'Dashboard',
-  2: 'Recently Viewed',
-  3: 'Favorites',
-  4: 'Tools',
-};
 
 /** The Dashboard tab: one of four sub-views, chosen by the section tabs. */
 export function DashboardSection() {
@@ -28,7 +20,6 @@ export function DashboardSection() {
   const entries = useWhiteLabelRead(SECTION_TITLE_KEYS.Dashboard, true);
   const params = useMemo(() => (entries ? sectionTitleParams('Dashboard', entries) : null), [entries]);
   useSectionRoute((state) => TOURS[state.wrapper.dashboard] ?? '', params);
-  const subView = SUB_VIEWS[view];
   return (
     <View style={{ flex: 1 }} testID="section.dashboard">
       <Header search title menu TopBarHome />
@@ -46,8 +37,6 @@ export function DashboardSection() {
         <View style={styles.subView} testID="section.dashboard.4">
           <ToolsView />
         </View>
-      ) : subView ? (
-        <Placeholder what={subView} testID={`section.dashboard.${view}`} />
       ) : (
         <View style={{ flex: 1 }} />
       )}

@@ -71,8 +71,10 @@ describe('tapping a card', () => {
     const route = topRoute(store);
     expect(route.routeName).toBe(viewer);
     expect(route.params?.item).toMatchObject({ id: 11 });
-    // Only an article follows its links in the app, with the signed-in user handed over.
-    expect(route.params?.auth).toEqual(kind === 'TXT' ? store.getState().auth : undefined);
+    // Only an article follows its links in the app.
+    expect((route.params as { linksInApp?: boolean } | undefined)?.linksInApp).toBe(
+      kind === 'TXT' ? true : undefined,
+    );
   });
 
   it('of an unknown kind marks it viewed and opens nothing', async () => {

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { navigate } from '../../navigation/navActions';
 import { overlay, useWhiteLabelEntries } from '../../state/core/useWhiteLabel';
 import { changeWrapper } from '../../state/core/wrapper';
-import { cutQuery, viewerOfKind } from '../../state/knowledge/contentKinds';
+import { cutQuery, viewerRequest } from '../../state/knowledge/contentKinds';
 import { selectItem } from '../../state/knowledge/knowledgeCenter';
 import {
   addToFavorites,
@@ -113,7 +113,6 @@ interface OrdinaryCardProps {
  */
 function OrdinaryCard({ item, height, frame, grow, testID }: OrdinaryCardProps) {
   const dispatch = useAppDispatch();
-  const auth = useAppSelector((state) => state.auth);
   const wl = useWhiteLabelEntries(KEYS);
   const pictureHeight = pictureBoxHeight(DEVICE_IS_TABLET);
   const kind = item.category;
@@ -126,10 +125,9 @@ function OrdinaryCard({ item, height, frame, grow, testID }: OrdinaryCardProps) 
     }
     dispatch(addToRecentlyViewed(item.id));
     dispatch(selectItem(item));
-    const viewer = viewerOfKind(kind);
-    if (!viewer) return;
-    // Only articles follow their links in the app, and only with the signed-in user at hand.
-    dispatch(navigate(viewer, viewer === 'ArticleViewer' ? { item, auth } : { item }));
+    // Articles opened from the feed follow their links in the app.
+    const request = viewerRequest(item, true);
+    if (request) dispatch(request);
   };
 
   const sponsor = item.is_sponsored ? `Sponsored by ${item.company_sponsor?.business_name ?? ''}` : null;

@@ -108,7 +108,7 @@ function KnowledgeCenterScreenContent() {
       return;
     }
     if (loading || !hasLevel) return;
-    dispatch(setParams(route.key, { id: undefined }));
+    dispatch(setParams({ key: route.key, name: 'KC' }, { id: undefined }));
     if (followed.current === linkedCategory) return;
     followed.current = linkedCategory;
     void dispatch(getContentWithParentId({ id: linkedCategory }));

@@ -5,24 +5,23 @@ import { StyleSheet, View } from 'react-native';
 import { navigate } from '../../navigation/navActions';
 import type { MainStackParamList } from '../../navigation/routes';
 import { WebView } from '../../platform/webView';
+import { followLink } from '../../state/core/linkThunks';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { progressOf } from '../../state/wizards/wizardRun';
 import { getWizard } from '../../state/wizards/wizardRunThunks';
 import { selectRunNeedsLoad } from '../../state/wizards/wizardSelectors';
-import type { WizardEntry } from '../../state/wizards/wizards';
 import { BlueFloatButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
 import { Header } from '../core/header/Header';
-import { openWizardLink } from './wizardLinks';
 import { wizardPageHtml } from './wizardPage';
 
 /** Route `IntroductionWizard`: the page shown before a wizard's first section. */
 export function IntroductionWizardScreen() {
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<MainStackParamList, 'IntroductionWizard'>>();
-  const page = params?.wizContent as WizardEntry['content_first_page'] | undefined;
-  const wiz = params?.wiz as WizardEntry | undefined;
+  const page = params.wizContent;
+  const wiz = params.wiz;
   const authData = useAppSelector((state) => state.auth.authData);
   const selection = useAppSelector((state) => state.wizards.wizardId);
   const needsLoad = useAppSelector(selectRunNeedsLoad);
@@ -35,7 +34,7 @@ export function IntroductionWizardScreen() {
 
   const goOn = () => {
     if (!wiz || progressOf(wiz) < 100) {
-      dispatch(navigate('Wizard', { key: 1, keyLenght: null, firstWizardKey: null }));
+      dispatch(navigate('Wizard', { key: 1 }));
     } else {
       dispatch(navigate('Result', { restartWizard: wiz.restart, wiz }));
     }
@@ -49,7 +48,7 @@ export function IntroductionWizardScreen() {
         <WebView
           testID="introduction.page"
           content={{ html: wizardPageHtml(page?.content ?? '') }}
-          onLinkPress={openWizardLink}
+          onLinkPress={(url) => void dispatch(followLink(url, 'wizardPage'))}
         />
       </View>
       <BlueFloatButton testID="introduction.continue" title="Continue" onPress={goOn} />

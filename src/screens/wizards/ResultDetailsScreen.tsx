@@ -1,19 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
-import { classifyLink } from '../../navigation/contentLinks';
-import { goBack, navigate } from '../../navigation/navActions';
+import { goBack } from '../../navigation/navActions';
 import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { openContent } from '../../state/knowledge/knowledgeThunks';
 import { BlueButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
+import { useLinkFollower } from '../core/useLinkFollower';
 import { parseHTML } from './parseHTML';
-import { openWizardLink } from './wizardLinks';
 import { wizardPageHtml } from './wizardPage';
 
 /** Route `ResultDetails`: one recommendation, its page, and its links into the app's content. */
@@ -21,33 +17,7 @@ export function ResultDetailsScreen() {
   const dispatch = useAppDispatch();
   const result = useAppSelector((state) => state.results.resultSelected);
   useScreenView('Results Wizards screen');
-  // A link being turned into a screen; further taps wait until the screen is shown again.
-  const handling = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      handling.current = false;
-    }, []),
-  );
-
-  const onLink = (url: string) => {
-    if (handling.current) return;
-    const link = classifyLink(url);
-    if (link.kind === 'outside') {
-      openWizardLink(url);
-      return;
-    }
-    handling.current = true;
-    if (link.kind === 'content') void followContent(link.id);
-    else dispatch(navigate('KC', { id: link.id }));
-  };
-
-  const followContent = async (contentId: string) => {
-    const opening = await dispatch(openContent(contentId));
-    if (opening.outcome === 'opened' && opening.navigated) return;
-    // Nothing was shown, so no new focus will free the links: free them here.
-    handling.current = false;
-  };
+  const onLink = useLinkFollower('recommendation');
 
   const hasContent = result !== null && result.content_id !== null && result.content_id !== undefined;
 

@@ -12,7 +12,6 @@ import {
   type RankedResult,
 } from '../../state/wizards/results';
 import { checkWizardStatus, getResult } from '../../state/wizards/wizardsThunks';
-import type { WizardEntry } from '../../state/wizards/wizards';
 import { BlueButton, TransparentButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
@@ -25,7 +24,7 @@ export function ResultScreen() {
   const dispatch = useAppDispatch();
   const { params } = useRoute<RouteProp<MainStackParamList, 'Result'>>();
   const restartWizard = params?.restartWizard === true;
-  const wiz = params?.wiz as WizardEntry | undefined;
+  const wiz = params?.wiz;
   const { loadingResults, results } = useAppSelector((state) => state.results);
   const selection = useAppSelector((state) => state.wizards.wizardId);
 
@@ -43,13 +42,13 @@ export function ResultScreen() {
     if (restartWizard && wiz?.content_first_page) {
       dispatch(navigate('IntroductionWizard', { wizContent: wiz.content_first_page, wiz }));
     } else {
-      dispatch(navigate('Wizard', { key: 1, keyLenght: null, firstWizardKey: null }));
+      dispatch(navigate('Wizard', { key: 1 }));
     }
   };
 
   const open = (entry: RankedResult) => {
     dispatch(resultSelected(entry));
-    dispatch(navigate('ResultDetails', { id: entry.content_id ?? undefined }));
+    dispatch(navigate('ResultDetails'));
   };
 
   const bottom = (

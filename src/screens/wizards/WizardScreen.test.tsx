@@ -55,7 +55,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openWizard() {
   const view = await renderApp('community', signedInAs());
   view.store.dispatch(wizardSelected({ id: 7 }));
-  await dispatchAndSettle(view.store, navigate('Wizard', { key: 1, keyLenght: null, firstWizardKey: null }));
+  await dispatchAndSettle(view.store, navigate('Wizard', { key: 1 }));
   await screen.findByTestId('wizard.question.q1');
   return view;
 }

@@ -33,7 +33,7 @@ function isNo(answer: string): boolean {
 export function WizardScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { key: routeKey, params } = useRoute<RouteProp<MainStackParamList, 'Wizard'>>();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'Wizard'>>();
   const run = useAppSelector((state) => state.wizardReducer);
   const authData = useAppSelector((state) => state.auth.authData);
   const selection = useAppSelector((state) => state.wizards.wizardId);
@@ -67,11 +67,7 @@ export function WizardScreen() {
     if (status === 'failed') return;
     const outcome = await dispatch(sectionForward());
     if (outcome !== 'next' && outcome !== 'ended') return;
-    const firstWizardKey = typeof params?.firstWizardKey === 'string' ? params.firstWizardKey : routeKey;
-    navigation.dispatch({
-      type: 'PUSH',
-      payload: { name: wasLast ? 'Result' : 'Wizard', params: { keyLenght: sections, firstWizardKey } },
-    });
+    navigation.dispatch({ type: 'PUSH', payload: { name: wasLast ? 'Result' : 'Wizard' } });
   };
 
   const retry = () => void dispatch(getWizard(authData, selection, selection?.restart ?? false));

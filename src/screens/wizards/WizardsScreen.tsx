@@ -98,14 +98,13 @@ async function openWizard(dispatch: AppDispatch, wizard: WizardEntry, opening: O
   }
   const bar = progressOf(wizard);
   dispatch(wizardSelected(fromAll ? { id: wizard.id, restart: wizard.restart } : { id: wizard.id }));
-  const record = { ...wizard, bar };
   const page = wizard.content_first_page;
   if (page && (opening === 'resultsByIntroduction' || (opening === 'wizard' && bar === 0))) {
-    dispatch(navigate('IntroductionWizard', { wizContent: page, wiz: record }));
+    dispatch(navigate('IntroductionWizard', { wizContent: page, wiz: wizard }));
   } else if (opening === 'wizard') {
-    dispatch(navigate('Wizard', { key: 1, keyLenght: null, firstWizardKey: null }));
+    dispatch(navigate('Wizard', { key: 1 }));
   } else {
-    dispatch(navigate('Result', { restartWizard: wizard.restart, wiz: record }));
+    dispatch(navigate('Result', { restartWizard: wizard.restart, wiz: wizard }));
   }
 }
 

@@ -8,9 +8,9 @@ import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import type { ThreadMessage } from './communityChat';
-import { classifyMessageLink, OPEN_LINK_TITLE, openMessageLink, type MessageLink } from './messageLinks';
+import { OPEN_LINK_TITLE } from '../core/linkThunks';
+import { openMessageLink } from './messageLinks';
 
-const PREFIX = 'https://api.example.org/users/';
 const server = setupMswServer();
 
 const message = (id: number, userId: number, userName: string): ThreadMessage => ({
@@ -26,38 +26,6 @@ beforeEach(() => {
   jest.mocked(openLink).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('classifyMessageLink', () => {
-  it.each<[string, string, boolean, MessageLink]>([
-    [
-      'a mention names the text after the last "users/"',
-      `${PREFIX}Ana Ruiz`,
-      true,
-      { kind: 'mention', name: 'Ana Ruiz' },
-    ],
-    [
-      'without mentions a mention address is an ordinary one',
-      `${PREFIX}Ana`,
-      false,
-      { kind: 'outside', url: `${PREFIX}Ana` },
-    ],
-    ['a content query', 'https://site.org/page?content=42', true, { kind: 'content', id: '42' }],
-    ['a content path', 'https://api.example.org/admin/contents/17', false, { kind: 'content', id: '17' }],
-    ['a category', 'https://api.example.org/admin/categories?id=6', true, { kind: 'category', id: '6' }],
-    [
-      'a content id that is no number',
-      'https://x.org/?content=drop',
-      true,
-      { kind: 'outside', url: 'https://x.org/?content=drop' },
-    ],
-    ['mail opens outside', 'mailto:a@b.org', true, { kind: 'outside', url: 'mailto:a@b.org' }],
-    ['a script address leads nowhere', 'javascript:alert(1)', true, { kind: 'none' }],
-    ['a file address leads nowhere', 'file:///etc/passwd', true, { kind: 'none' }],
-    ['a phone number from a message leads nowhere', 'tel:+15551234', true, { kind: 'none' }],
-  ])('%s', (_case, url, mentions, expected) => {
-    expect(classifyMessageLink(url, mentions, PREFIX)).toEqual(expected);
-  });
-});
 
 describe('openMessageLink', () => {
   const store = () => createAppStore('community', signedInAs());
@@ -125,7 +93,9 @@ describe('openMessageLink', () => {
   it('opens a category in the Knowledge Center, which reads the id itself', async () => {
     const app = store();
     const dispatched: unknown[] = [];
-    const dispatch = ((action: unknown) => {
+    // Thunks run; the plain actions they send are kept.
+    const dispatch = ((action: unknown): unknown => {
+      if (typeof action === 'function') return action(dispatch, app.getState, { kind: 'community' });
       dispatched.push(action);
       return action;
     }) as typeof app.dispatch;

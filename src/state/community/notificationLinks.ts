@@ -1,13 +1,14 @@
 import { settings } from '../../config/settings';
 import type { AuthData } from '../../net/account/authData';
+import type { NOTIFICATION_LINK_KEYS } from '../../navigation/links';
 import type { ResponseRecord } from '../../net/apiClient';
 import { encodeSegment } from '../../net/paths';
 import { logDiagnostic } from '../../platform/log';
 import { askSignedOut, problemDetail, type Problem } from '../ask';
 import { askShortLink } from '../core/shortLink';
 
-/** What a notification link opens; the same word names the site path and the link's query key. */
-export type LinkAction = 'newchannel' | 'publicmessage' | 'privateMessage';
+/** What a notification link opens: the key the incoming link table reads it by. */
+export type LinkAction = (typeof NOTIFICATION_LINK_KEYS)[keyof typeof NOTIFICATION_LINK_KEYS];
 
 /**
  * The long address of an action on the public site. The value is encoded: a thread's "#" would

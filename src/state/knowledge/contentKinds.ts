@@ -6,10 +6,12 @@ import {
   FILTER_RESOURCES,
   FILTER_VIDEOS,
 } from '../../config/constants';
-import type { StackRouteName } from '../../navigation/routes';
+import type { ContentItem } from '../../../contract/knowledge';
+import { navigate, type NavigateAction } from '../../navigation/navActions';
+import type { ViewerRouteName } from '../../navigation/routes';
 
 /** The viewer route of each content kind; other kinds open nothing. */
-const VIEWER_BY_KIND: Readonly<Record<string, StackRouteName>> = {
+const VIEWER_BY_KIND: Readonly<Record<string, Exclude<ViewerRouteName, 'CompanyViewer'>>> = {
   TXT: 'ArticleViewer',
   VID: 'VideoViewer',
   YTB: 'VideoViewer',
@@ -19,8 +21,18 @@ const VIEWER_BY_KIND: Readonly<Record<string, StackRouteName>> = {
   FLE: 'PdfViewer',
 };
 
-export function viewerOfKind(kind: unknown): StackRouteName | undefined {
+export function viewerOfKind(kind: unknown) {
   return typeof kind === 'string' && Object.hasOwn(VIEWER_BY_KIND, kind) ? VIEWER_BY_KIND[kind] : undefined;
+}
+
+/**
+ * The request that shows `item` in the viewer of its kind, or undefined for a kind without one.
+ * `linksInApp` reaches an article only: its links to content and categories then open their screens.
+ */
+export function viewerRequest(item: ContentItem, linksInApp: boolean): NavigateAction | undefined {
+  const viewer = viewerOfKind(item.category);
+  if (viewer === 'ArticleViewer') return navigate(viewer, { item, linksInApp });
+  return viewer === undefined ? undefined : navigate(viewer, { item });
 }
 
 /** The order kinds are shown in; kinds not listed are not shown. */

@@ -18,13 +18,13 @@ describe('openContent', () => {
     [
       'a readable item of a kind with a viewer',
       () => HttpResponse.json({ id: 4, name: 'A', category: 'TXT' }),
-      { outcome: 'opened', navigated: true },
+      { outcome: 'ok', value: { navigated: true } },
       null,
     ],
     [
       'a readable item of a kind without one',
       () => HttpResponse.json({ id: 4, name: 'A', category: 'QUIZ' }),
-      { outcome: 'opened', navigated: false },
+      { outcome: 'ok', value: { navigated: false } },
       null,
     ],
     [
@@ -46,14 +46,18 @@ describe('openContent', () => {
     server.use(http.get(api('api/contents/4'), answer));
     const store = createAppStore('community', signedInAs());
     expect(await store.dispatch(openContent('4'))).toMatchObject(expected);
-    expect(store.getState().knowledgeCenter.item !== null).toBe(expected.outcome === 'opened');
+    expect(store.getState().knowledgeCenter.item !== null).toBe(expected.outcome === 'ok');
     expect(alerts.mock.calls.map(([title]) => title)).toEqual(told === null ? [] : [told]);
   });
 
   it('asks nothing without a signed-in user and asks to sign in again', async () => {
     const alerts = spyOnAlerts();
     const store = createAppStore('community');
-    expect(await store.dispatch(openContent('4'))).toEqual({ outcome: 'refused', status: 401 });
+    expect(await store.dispatch(openContent('4'))).toEqual({
+      outcome: 'refused',
+      status: 401,
+      response: null,
+    });
     expect(alerts).toHaveBeenCalledWith(SESSION_EXPIRED_TITLE, '', expect.any(Array), { cancelable: false });
   });
 });

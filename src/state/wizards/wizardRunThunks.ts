@@ -235,7 +235,7 @@ export function sectionForward(): AppThunk<Promise<ForwardOutcome>> {
  * Steps the run back one section, or ends it on the first. Refuses (false) while a forward
  * step is under way, so the screen does not leave while that step may still push one.
  */
-export function sectionBack(_authData?: AuthData | null): AppThunk<boolean> {
+export function sectionBack(): AppThunk<boolean> {
   return (dispatch, getState) => {
     void dispatch(getWizards(getState().auth.authData));
     const run = getState().wizardReducer;

@@ -119,7 +119,7 @@ export const Header = memo(function Header({ onRef, ...options }: HeaderOptions)
   };
   // The wizard's back arrow steps the run back first; a step still under way keeps the screen.
   const backWizard = () => {
-    if (dispatch(sectionBack(store.getState().auth.authData))) dispatch(pop(1));
+    if (dispatch(sectionBack())) dispatch(pop(1));
   };
   // The content list's back arrow leaves its category level too; the level goes a moment later.
   const backBreadcrumb = () => {

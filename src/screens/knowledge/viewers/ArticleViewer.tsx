@@ -1,17 +1,16 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../navigation/navActions';
-import type { MainStackParamList } from '../../../navigation/routes';
-import { openLink } from '../../../platform/links';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../../platform/webView';
 import { useAppDispatch } from '../../../state/hooks';
-import { openContent } from '../../../state/knowledge/knowledgeThunks';
 import { Text } from '../../../ui/text';
 import { Colors, Fonts } from '../../../ui/theme';
 import { Header } from '../../core/header/Header';
-import { articleLinkAction, articlePage, showsFollowedPage } from './articleLinks';
+import { useLinkFollower } from '../../core/useLinkFollower';
+import { articlePage, showsFollowedPage } from './articleLinks';
 import { HistoryArrows } from './HistoryArrows';
 import { ViewerTitle } from './ViewerTitle';
 
@@ -23,42 +22,14 @@ const START: WebNavigationState = {
   loading: true,
 };
 
-/** Route `ArticleViewer`: an article's HTML; with `auth`, its links lead into the app. */
+/** Route `ArticleViewer`: an article's HTML; with `linksInApp`, its links lead into the app. */
 export function ArticleViewer() {
   const dispatch = useAppDispatch();
-  const { params } = useRoute<RouteProp<MainStackParamList, 'ArticleViewer'>>();
-  const { item, auth } = params;
+  const { params } = useRoute<StackScreenRoute<'ArticleViewer'>>();
+  const { item, linksInApp } = params;
   const page = useRef<WebViewHandle>(null);
   const [navigation, setNavigation] = useState(START);
-  // A link being turned into a screen: further taps wait until it has failed or the article is
-  // shown again.
-  const pending = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      pending.current = false;
-    }, []),
-  );
-
-  const followContent = async (contentId: string) => {
-    const opening = await dispatch(openContent(contentId, auth));
-    // Told by openContent when it failed; nothing new in front, so the links are free again.
-    if (opening.outcome !== 'opened' || !opening.navigated) pending.current = false;
-  };
-
-  const onLink = (url: string): boolean => {
-    const action = articleLinkAction(url, Boolean(auth));
-    if (action.kind === 'inside') return true;
-    if (action.kind === 'none' || pending.current) return false;
-    if (action.kind === 'outside') {
-      openLink(action.url);
-      return false;
-    }
-    pending.current = true;
-    if (action.kind === 'content') void followContent(action.id);
-    else dispatch(navigate('KC', { id: action.id }));
-    return false;
-  };
+  const onLink = useLinkFollower(linksInApp ? 'article' : 'articleView');
 
   const sponsor = item.company_sponsor?.business_name ?? '';
 

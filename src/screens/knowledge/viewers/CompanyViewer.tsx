@@ -1,8 +1,8 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../../../navigation/contentLinks';
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { WebView } from '../../../platform/webView';
 import { Colors } from '../../../ui/theme';
 import { Header } from '../../core/header/Header';
@@ -10,7 +10,7 @@ import { ViewerTitle } from './ViewerTitle';
 
 /** Route `CompanyViewer`: the sponsor of a sponsored article and its page. */
 export function CompanyViewer() {
-  const { item } = useRoute<RouteProp<MainStackParamList, 'CompanyViewer'>>().params;
+  const { item } = useRoute<StackScreenRoute<'CompanyViewer'>>().params;
   const name = item.is_sponsored ? (item.company_sponsor?.business_name ?? '') : '';
   const url = item.company_sponsor?.url ?? '';
   return (

@@ -1,7 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { showImageViewer } from '../../../state/core/app';
 import { useAppDispatch } from '../../../state/hooks';
 import { Colors } from '../../../ui/theme';
@@ -17,7 +17,7 @@ const PAIR_HEIGHT = 300;
 /** Route `ImageViewer`: a picture, picture slides or before/after pairs; a tap shows one full screen. */
 export function ImageViewer() {
   const dispatch = useAppDispatch();
-  const { item } = useRoute<RouteProp<MainStackParamList, 'ImageViewer'>>().params;
+  const { item } = useRoute<StackScreenRoute<'ImageViewer'>>().params;
   const { width } = useWindowDimensions();
   const body = imageBody(item);
   const side = width - 50;

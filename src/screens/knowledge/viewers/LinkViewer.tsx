@@ -1,9 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../../../navigation/contentLinks';
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { openLink } from '../../../platform/links';
 import {
   mayRefuseFraming,
@@ -20,7 +20,7 @@ import { linkPageAddress } from './viewerAddresses';
 
 /** Route `LinkViewer`: the web page of a link or a news feed, with back and forward. */
 export function LinkViewer() {
-  const { item } = useRoute<RouteProp<MainStackParamList, 'LinkViewer'>>().params;
+  const { item } = useRoute<StackScreenRoute<'LinkViewer'>>().params;
   const address = linkPageAddress(item.link);
   const page = useRef<WebViewHandle>(null);
   const [navigation, setNavigation] = useState<

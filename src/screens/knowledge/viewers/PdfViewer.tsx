@@ -1,9 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { isWebAddress } from '../../../navigation/contentLinks';
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { openLink } from '../../../platform/links';
 import { showsDocuments, WebView } from '../../../platform/webView';
 import { cutQuery } from '../../../state/knowledge/contentKinds';
@@ -23,7 +23,7 @@ export function PdfViewer({
 }: {
   documentViewerUrl?: string;
 }) {
-  const { item } = useRoute<RouteProp<MainStackParamList, 'PdfViewer'>>().params;
+  const { item } = useRoute<StackScreenRoute<'PdfViewer'>>().params;
   const file = cutQuery(item.file_url);
   const showable = isWebAddress(file);
   const address = documentAddress(item.file_url, documentViewerUrl);

@@ -1,9 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isWebAddress } from '../../../navigation/contentLinks';
-import type { MainStackParamList } from '../../../navigation/routes';
+import type { StackScreenRoute } from '../../../navigation/routes';
 import { lockLandscapeLeft, lockPortrait } from '../../../platform/orientation';
 import { WebView } from '../../../platform/webView';
 import { cutQuery } from '../../../state/knowledge/contentKinds';
@@ -15,7 +15,7 @@ import { ViewerTitle } from './ViewerTitle';
 
 /** Route `VideoViewer`: a video file in the platform's player, or a YouTube video. */
 export function VideoViewer() {
-  const { item } = useRoute<RouteProp<MainStackParamList, 'VideoViewer'>>().params;
+  const { item } = useRoute<StackScreenRoute<'VideoViewer'>>().params;
   const { width } = useWindowDimensions();
 
   // Whatever full screen did to the orientation, the app leaves the viewer upright.

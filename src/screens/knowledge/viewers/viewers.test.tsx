@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import type { ContentItem } from '../../../../contract/knowledge';
 import { navigate } from '../../../navigation/navActions';
+import type { ViewerRouteName } from '../../../navigation/routes';
 import { openLink } from '../../../platform/links';
 import * as webView from '../../../platform/webView';
 import { selectItem } from '../../../state/knowledge/knowledgeCenter';
@@ -31,17 +32,21 @@ const item = (fields: Partial<ContentItem>): ContentItem => ({
   ...fields,
 });
 
-async function openViewer(route: string, content: ContentItem, params: Record<string, unknown> = {}) {
+async function openViewer(route: ViewerRouteName, content: ContentItem, linksInApp = false) {
   const view = await renderApp('community', signedInAs());
   view.store.dispatch(selectItem(content));
-  await dispatchAndSettle(view.store, navigate(route, { item: content, ...params }));
+  const request =
+    route === 'ArticleViewer'
+      ? navigate(route, { item: content, linksInApp })
+      : navigate(route, { item: content });
+  await dispatchAndSettle(view.store, request);
   return view;
 }
 
 const pageOf = (testID: string) => screen.getByTestId(testID).props;
 
 describe('each viewer shows its item', () => {
-  it.each([
+  it.each<[ViewerRouteName, ContentItem, string, object]>([
     [
       'ArticleViewer',
       item({ category: 'TXT', content: '<p>Body</p>' }),
@@ -139,7 +144,7 @@ describe('each viewer shows its item', () => {
     expect(screen.queryByTestId('header.favorite')).toBeNull();
   });
 
-  it.each([
+  it.each<[ViewerRouteName, ContentItem, string]>([
     ['LinkViewer', item({ category: 'LNK', link: 'javascript:alert(1)' }), 'linkViewer.page'],
     ['PdfViewer', item({ category: 'FLE', file_url: 'file:///etc/passwd' }), 'pdfViewer.page'],
     [
@@ -197,7 +202,6 @@ describe('article links', () => {
     return loads;
   };
   const contentLink = (id: string) => api(`admin/contents/${id}`);
-  const auth = { authenticated: true };
 
   function serveContent(kind: string) {
     const asked: string[] = [];
@@ -224,7 +228,7 @@ describe('article links', () => {
     ['FLE', 'PdfViewer'],
   ])('a content link of kind %s opens %s', async (kind, viewer) => {
     const asked = serveContent(kind);
-    const { store } = await openViewer('ArticleViewer', article, { auth });
+    const { store } = await openViewer('ArticleViewer', article, true);
     expect(await press(contentLink('42'))).toBe(false);
     expect(asked).toEqual(['42']);
     expect(stackNames(store).at(-1)).toBe(viewer);
@@ -233,14 +237,14 @@ describe('article links', () => {
 
   it('an article link opens an article that follows its own links in the app', async () => {
     serveContent('TXT');
-    const { store } = await openViewer('ArticleViewer', article, { auth });
+    const { store } = await openViewer('ArticleViewer', article, true);
     await press(contentLink('42'));
     const top = store.getState().nav.routes.at(-1);
-    expect(top).toMatchObject({ routeName: 'ArticleViewer', params: { item: { id: 42 }, auth } });
+    expect(top).toMatchObject({ routeName: 'ArticleViewer', params: { item: { id: 42 }, linksInApp: true } });
   });
 
   it('a category link opens the Knowledge Center on that category', async () => {
-    const { store } = await openViewer('ArticleViewer', article, { auth });
+    const { store } = await openViewer('ArticleViewer', article, true);
     expect(await press(api('admin/categories?id=5'))).toBe(false);
     const top = store.getState().nav.routes.at(-1);
     expect(top?.routeName).toBe('Dashboard');
@@ -255,7 +259,7 @@ describe('article links', () => {
     ['a local file', 'file:///etc/hosts', false],
     ['an app intent', 'intent://scan/#Intent;end', false],
   ])('%s opens outside the app only when it is an outside address', async (_what, url, outside) => {
-    const { store } = await openViewer('ArticleViewer', article, { auth });
+    const { store } = await openViewer('ArticleViewer', article, true);
     expect(await press(url)).toBe(false);
     if (outside) expect(openLink).toHaveBeenCalledWith(url);
     else expect(openLink).not.toHaveBeenCalled();
@@ -267,14 +271,17 @@ describe('article links', () => {
     ['a web page', 'https://elsewhere.example/a', true],
     ['a script', 'javascript:alert(1)', false],
     ['a local file', 'file:///etc/hosts', false],
-  ])('without auth, %s loads inside the view only as a web address', async (_what, url, loads) => {
-    const asked = serveContent('VID');
-    const { store } = await openViewer('ArticleViewer', article);
-    expect(await press(url)).toBe(loads);
-    expect(asked).toEqual([]);
-    expect(openLink).not.toHaveBeenCalled();
-    expect(stackNames(store).at(-1)).toBe('ArticleViewer');
-  });
+  ])(
+    'without links in the app, %s loads inside the view only as a web address',
+    async (_what, url, loads) => {
+      const asked = serveContent('VID');
+      const { store } = await openViewer('ArticleViewer', article);
+      expect(await press(url)).toBe(loads);
+      expect(asked).toEqual([]);
+      expect(openLink).not.toHaveBeenCalled();
+      expect(stackNames(store).at(-1)).toBe('ArticleViewer');
+    },
+  );
 
   it('a failed content answer is told and the links work again', async () => {
     let asked = 0;
@@ -284,7 +291,7 @@ describe('article links', () => {
         return new HttpResponse(null, { status: 404 });
       }),
     );
-    const { store } = await openViewer('ArticleViewer', article, { auth });
+    const { store } = await openViewer('ArticleViewer', article, true);
     await press(contentLink('42'));
     expect(alerts).toHaveBeenCalledWith(CONTENT_NOT_OPENED);
     expect(stackNames(store).at(-1)).toBe('ArticleViewer');
