@@ -11,7 +11,7 @@ import { api, setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
 import { ENTER_TEXT, SearchScreen } from './SearchScreen';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 jest.mock('../knowledge/feedCardLayout', () => ({

@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { accountVariant } from '../../config/variants/account';
 import { settings } from '../../config/settings';
 import { AuthApi, type ProfileForm, type SignUpRequest } from '../../net/account/authApi';
 import { ContentApi } from '../../net/knowledge/contentApi';
@@ -144,7 +144,7 @@ export function login(
   openProfile = false,
 ): AppThunk<Promise<void>> {
   return async (dispatch: AppDispatch, _getState: () => RootState, extra?: Partial<ThunkExtra>) => {
-    const flagship = VELISTRAOFICIAL;
+    const { storesTenantSetup } = accountVariant;
     const mail = normaliseEmail(email);
     dispatch(loginStart());
     let response: ResponseRecord;
@@ -158,14 +158,14 @@ export function login(
       dispatch(loginFail(message));
       return;
     }
-    if (!flagship) await mergeWhiteLabel(answer.body.data?.configs);
+    if (storesTenantSetup) await mergeWhiteLabel(answer.body.data?.configs);
     if (!answer.signedIn) {
       showAlert(errorsText(answer.body.errors));
       dispatch(loginFail('error'));
       return;
     }
     const authData = readAuthData(response);
-    if (!flagship) {
+    if (storesTenantSetup) {
       try {
         await categoriesSlot.save(overlayTiles(await readRootCategories(authData)));
       } catch (error) {

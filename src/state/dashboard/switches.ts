@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { AuthApi } from '../../net/account/authApi';
 import { moduleSwitches } from '../../net/account/moduleSwitches';
 import { errorMessage, logDiagnostic } from '../../platform/log';
@@ -15,10 +15,10 @@ const KEYS = ['community', 'store', 'forms', 'feed'] as const;
 
 /** Before the server has spoken: the flagship shows everything, a white-label build nothing yet. */
 export const INITIAL_SWITCHES: DashboardSwitches = {
-  community: VELISTRAOFICIAL,
-  store: VELISTRAOFICIAL,
-  forms: VELISTRAOFICIAL,
-  feed: VELISTRAOFICIAL,
+  community: !coreVariant.moduleSwitches,
+  store: !coreVariant.moduleSwitches,
+  forms: !coreVariant.moduleSwitches,
+  feed: !coreVariant.moduleSwitches,
 };
 
 /**
@@ -26,7 +26,7 @@ export const INITIAL_SWITCHES: DashboardSwitches = {
  * Null when the list cannot be read, so the caller keeps what it has.
  */
 export async function readDashboardSwitches(): Promise<DashboardSwitches | null> {
-  if (VELISTRAOFICIAL) return INITIAL_SWITCHES;
+  if (!coreVariant.moduleSwitches) return INITIAL_SWITCHES;
   try {
     const response = await AuthApi.getCommunity();
     return moduleSwitches(response.body, KEYS);

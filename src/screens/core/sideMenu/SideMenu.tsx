@@ -2,7 +2,7 @@ import { useDeferredValue, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VELISTRAOFICIAL } from '../../../config/constants';
+import { coreVariant } from '../../../config/variants/core';
 import { DRAWER_CLOSE, navigate } from '../../../navigation/navActions';
 import { settings } from '../../../config/settings';
 import { composeSupportMail } from '../../../platform/mail';
@@ -83,7 +83,7 @@ export function SideMenu() {
       testID: 'sideMenu.tutorial',
       // The guided tour is the flagship's alone; elsewhere the entry only closes the menu.
       action: () => {
-        if (VELISTRAOFICIAL) dispatch(startTuto());
+        if (coreVariant.guidedTour) dispatch(startTuto());
       },
       closes: true,
     },
