@@ -89,7 +89,7 @@ test('lint passes the allowed direction of the same imports', async () => {
     ],
     [
       'src/ui/kit/Fixture.tsx',
-      "import { VELISTRAOFICIAL } from '../../config/constants';\nexport const x = VELISTRAOFICIAL;\n",
+      "import { coreVariant } from '../../config/variants/core';\nexport const x = coreVariant;\n",
     ],
     ['src/net/core/Fixture.ts', "export const page = () => fetch('/x');\n"],
   ];
