@@ -99,6 +99,23 @@ module.exports = defineConfig([
     ignores: ['src/net/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: noBareRequests,
   },
+  // The build is chosen once, in config/buildVariant.ts; everything else reads its feature's record.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/buildVariant.ts', 'src/config/environment.ts', 'src/config/environment.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['MemberExpression[property.name="VELISTRAOFICIAL"]', 'Property[key.name="VELISTRAOFICIAL"]'].map(
+          (selector) => ({
+            selector,
+            message:
+              "Read the feature's record in config/variants/; only chooseVariant reads the build flag.",
+          }),
+        ),
+      ],
+    },
+  },
   // The one place that wraps the platform's text components.
   { files: ['src/ui/text.tsx'], rules: { 'no-restricted-imports': 'off' } },
   // Node-side files: scripts, configs, test setup, browser journeys and the server.

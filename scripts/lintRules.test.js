@@ -65,6 +65,11 @@ const broken = [
   ['raw redux hooks', 'src/screens/core/Fixture.tsx', "import { useSelector } from 'react-redux';\n"],
   ["the platform's Text", 'src/screens/core/Fixture.tsx', "import { Text } from 'react-native';\n"],
   ['a bare request outside net/', 'src/screens/core/Fixture.tsx', "export const page = () => fetch('/x');\n"],
+  [
+    'the build flag read outside the variant chooser',
+    'src/state/core/Fixture.ts',
+    "import { environment } from '../../config/environment';\nexport const flagship = environment.VELISTRAOFICIAL;\n",
+  ],
 ];
 
 for (const [rule, filePath, code] of broken) {
@@ -89,7 +94,7 @@ test('lint passes the allowed direction of the same imports', async () => {
     ],
     [
       'src/ui/kit/Fixture.tsx',
-      "import { VELISTRAOFICIAL } from '../../config/constants';\nexport const x = VELISTRAOFICIAL;\n",
+      "import { coreVariant } from '../../config/variants/core';\nexport const x = coreVariant;\n",
     ],
     ['src/net/core/Fixture.ts', "export const page = () => fetch('/x');\n"],
   ];

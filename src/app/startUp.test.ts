@@ -37,7 +37,7 @@ describe('the community switch of a module list', () => {
 
 describe('start sequence', () => {
   it('the flagship sends no module request and keeps the Community', async () => {
-    await expect(startUp(true, fontsOk)).resolves.toEqual({ showCommunity: true, fontsRegistered: true });
+    await expect(startUp(false, fontsOk)).resolves.toEqual({ showCommunity: true, fontsRegistered: true });
     expect(requests).toHaveLength(0);
   });
 
@@ -45,7 +45,7 @@ describe('start sequence', () => {
     server.use(
       http.get(moduleConfigs, () => HttpResponse.json([{ module_key: 'community', module_value: false }])),
     );
-    await expect(startUp(false, fontsOk)).resolves.toMatchObject({ showCommunity: false });
+    await expect(startUp(true, fontsOk)).resolves.toMatchObject({ showCommunity: false });
     expect(requests).toHaveLength(1);
     expect(requests[0].headers.get('access-token')).toBeNull();
     expect(requests[0].headers.get('accept')).toBe('application/json');
@@ -57,7 +57,7 @@ describe('start sequence', () => {
   ])('%s alerts and goes on with the Community', async (_case, answer) => {
     const alert = spyOnAlerts();
     server.use(http.get(moduleConfigs, answer));
-    await expect(startUp(false, fontsOk)).resolves.toMatchObject({
+    await expect(startUp(true, fontsOk)).resolves.toMatchObject({
       showCommunity: true,
       fontsRegistered: true,
     });
@@ -72,7 +72,7 @@ describe('start sequence', () => {
         return HttpResponse.json([]);
       }),
     );
-    await startUp(false, async () => {
+    await startUp(true, async () => {
       order.push('fonts');
     });
     expect(order).toEqual(['modules', 'fonts']);
@@ -82,6 +82,6 @@ describe('start sequence', () => {
     ['fail', () => Promise.reject(new Error('no font'))],
     ['never settle', () => new Promise<void>(() => undefined)],
   ])('goes on without the fonts when they %s', async (_case, fonts) => {
-    await expect(startUp(true, fonts, 20)).resolves.toEqual({ showCommunity: true, fontsRegistered: false });
+    await expect(startUp(false, fonts, 20)).resolves.toEqual({ showCommunity: true, fontsRegistered: false });
   });
 });

@@ -2,7 +2,7 @@ import { problemDetail } from '../state/ask';
 import { askCommunitySwitch } from '../state/core/communitySwitch';
 import { showAlert } from '../platform/alert';
 import { logDiagnostic } from '../platform/log';
-import { VELISTRAOFICIAL } from '../config/constants';
+import { coreVariant } from '../config/variants/core';
 import { loadFonts } from './fonts';
 
 /** Fonts that do not arrive in this time are given up on: the app goes on with system faces. */
@@ -14,16 +14,16 @@ export interface StartResult {
 }
 
 /**
- * The start sequence of the root: in white-label builds ask whether the Community is
- * on, then register the fonts. Never rejects and never waits for ever.
+ * The start sequence of the root: where the server switches modules, ask whether the
+ * Community is on; then register the fonts. Never rejects and never waits for ever.
  */
 export async function startUp(
-  flagship = VELISTRAOFICIAL,
+  moduleSwitches = coreVariant.moduleSwitches,
   registerFonts: () => Promise<void> = loadFonts,
   fontTimeoutMs = FONT_TIMEOUT_MS,
 ): Promise<StartResult> {
   let showCommunity = true;
-  if (!flagship) {
+  if (moduleSwitches) {
     const answer = await askCommunitySwitch();
     if (answer.outcome === 'ok') showCommunity = answer.value;
     else {

@@ -19,5 +19,4 @@ export const FILTERS_SEARCH = [
   FILTER_USERS,
 ] as const;
 
-export const VELISTRAOFICIAL: boolean = environment.VELISTRAOFICIAL;
 export const bundleID: string = environment.bundleID;

@@ -11,7 +11,7 @@ import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { sectionTitleParams } from '../../state/core/sectionTitles';
 import {
   LOCKED_ROUTES,
@@ -112,7 +112,13 @@ function TabContainer({ map }: { map: NavigationMap }) {
                     style={{
                       fontFamily: Fonts.type.Medium,
                       fontSize: Fonts.size.dp5,
-                      color: tabTint(VELISTRAOFICIAL, focused, entry, Colors.skyblue, Colors.lightgrey).label,
+                      color: tabTint(
+                        !coreVariant.tenantLooks,
+                        focused,
+                        entry,
+                        Colors.skyblue,
+                        Colors.lightgrey,
+                      ).label,
                     }}
                   >
                     {tab.label}
@@ -120,7 +126,7 @@ function TabContainer({ map }: { map: NavigationMap }) {
                 ),
                 tabBarIcon: ({ focused }) => {
                   const tint = tabTint(
-                    VELISTRAOFICIAL,
+                    !coreVariant.tenantLooks,
                     focused,
                     entry,
                     Colors.skyblue,

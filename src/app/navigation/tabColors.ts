@@ -8,17 +8,17 @@ export interface TabTint {
 }
 
 /**
- * Colours of one tab. The flagship tints by state; a white-label build tints the
- * focused tab with the colour its section put into the route, and the others grey.
+ * Colours of one tab. With the fixed looks tabs tint by state; with the tenant's looks the
+ * focused tab takes the colour its section put into the route, the others grey.
  */
 export function tabTint(
-  flagship: boolean,
+  fixedLooks: boolean,
   focused: boolean,
   entry: TabTitleParam | undefined,
   active: string,
   inactive: string,
 ): TabTint {
-  if (flagship) return focused ? { label: active, icon: active } : { label: inactive, icon: inactive };
+  if (fixedLooks) return focused ? { label: active, icon: active } : { label: inactive, icon: inactive };
   if (!focused) return { label: inactive, icon: inactive };
   const color = typeof entry?.text_color === 'string' && entry.text_color ? entry.text_color : undefined;
   return { label: color, icon: color };

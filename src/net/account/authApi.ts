@@ -1,5 +1,5 @@
 import type { UserType } from '../../../contract/account';
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { accountVariant } from '../../config/variants/account';
 import { appendPickedFile } from '../../platform/uploadFile';
 import { apiClient, type ResponseRecord } from '../apiClient';
 import { authHeaders, plainHeaders, type AuthData } from './authData';
@@ -43,7 +43,7 @@ export const AVATAR_TYPE = 'image/jpg';
 
 const N_A = 'N/A';
 
-export function signUpBody(form: SignUpRequest, flagship: boolean): Record<string, unknown> {
+export function signUpBody(form: SignUpRequest, typesByName: boolean): Record<string, unknown> {
   return {
     email: form.email,
     password: form.password,
@@ -51,7 +51,7 @@ export function signUpBody(form: SignUpRequest, flagship: boolean): Record<strin
     gender: form.gender,
     first_name: form.firstName,
     last_name: form.lastName,
-    ...(flagship ? { user_type: form.userType } : { user_type_id: form.userType.id }),
+    ...(typesByName ? { user_type: form.userType } : { user_type_id: form.userType.id }),
     city: N_A,
     state: N_A,
     country: N_A,
@@ -62,8 +62,8 @@ export function signUpBody(form: SignUpRequest, flagship: boolean): Record<strin
   };
 }
 
-function userTypeField(userType: ProfileForm['userType'], flagship: boolean): Record<string, unknown> {
-  if (flagship) {
+function userTypeField(userType: ProfileForm['userType'], typesByName: boolean): Record<string, unknown> {
+  if (typesByName) {
     const name = typeof userType === 'string' ? userType : userType?.name;
     return name === undefined ? {} : { user_type: name };
   }
@@ -73,7 +73,7 @@ function userTypeField(userType: ProfileForm['userType'], flagship: boolean): Re
 }
 
 /** The PUT "api/auth" body; location parts are sent as they are, missing parts left out. */
-export function profileBody(form: ProfileForm, flagship: boolean): Record<string, unknown> {
+export function profileBody(form: ProfileForm, typesByName: boolean): Record<string, unknown> {
   const [city, state, country] = form.location.split(',');
   return {
     email: form.mail,
@@ -82,7 +82,7 @@ export function profileBody(form: ProfileForm, flagship: boolean): Record<string
     gender: form.gender,
     first_name: form.firstName,
     last_name: form.lastName,
-    ...userTypeField(form.userType, flagship),
+    ...userTypeField(form.userType, typesByName),
     city,
     state,
     country,
@@ -106,7 +106,10 @@ async function avatarForm(pictureUri: string): Promise<FormData> {
 /** The account endpoints. Each returns the answer unchanged; callers judge its status. */
 export const AuthApi = {
   signUp(form: SignUpRequest): Promise<ResponseRecord> {
-    return apiClient.post('api/auth', { headers: plainHeaders, body: signUpBody(form, VELISTRAOFICIAL) });
+    return apiClient.post('api/auth', {
+      headers: plainHeaders,
+      body: signUpBody(form, accountVariant.fixedUserTypes !== null),
+    });
   },
 
   /** `deviceToken` goes out as given: the push token, "" while none is known, or false. */
@@ -149,7 +152,7 @@ export const AuthApi = {
   updateUser(authData: AuthData, _id: number, profile: ProfileForm): Promise<ResponseRecord> {
     return apiClient.put('api/auth', {
       headers: authHeaders(authData),
-      body: profileBody(profile, VELISTRAOFICIAL),
+      body: profileBody(profile, accountVariant.fixedUserTypes !== null),
     });
   },
 

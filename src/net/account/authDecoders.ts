@@ -3,7 +3,7 @@ import * as z from 'zod/mini';
 import { PasswordHandleAnswer, UserFields } from '../../../contract/account';
 import { Channel } from '../../../contract/community';
 import { ErrorList, FullMessagesError, WhiteLabelEntry } from '../../../contract/core';
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { accountVariant } from '../../config/variants/account';
 import type { ResponseRecord } from '../apiClient';
 import { decodeBody } from '../decode';
 import type { UserRecord } from './userRecord';
@@ -98,9 +98,9 @@ export function serverMessage(response: ResponseRecord): string {
   return `The server could not take the request (status ${String(response.status)}). Please try again later.`;
 }
 
-function userTypeOf(value: UserDataRecord['user_type'], flagship: boolean): UserRecord['userType'] {
+function userTypeOf(value: UserDataRecord['user_type'], byName: boolean): UserRecord['userType'] {
   if (value === undefined || value === null) return null;
-  if (flagship) return typeof value === 'string' ? value : value.name;
+  if (byName) return typeof value === 'string' ? value : value.name;
   return typeof value === 'string' ? null : { id: value.id, name: value.name };
 }
 
@@ -115,7 +115,7 @@ export function buildUser(data: UserDataRecord, mail: string, password: string):
     id: data.id,
     gender: data.gender ?? '',
     location: data.location ?? '',
-    userType: userTypeOf(data.user_type, VELISTRAOFICIAL),
+    userType: userTypeOf(data.user_type, accountVariant.fixedUserTypes !== null),
     allowPrivateChat: data.allow_private_chat ?? false,
     publicProfile: data.public_profile ?? false,
     newsletter: data.newsletter_accepted ?? false,

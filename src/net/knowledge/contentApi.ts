@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { knowledgeVariant } from '../../config/variants/knowledge';
 import { authHeaders, type AuthData } from '../account/authData';
 import { apiClient, type RequestOptions, type ResponseRecord } from '../apiClient';
 import { encodeSegment, type ParamValue } from '../paths';
@@ -58,7 +58,7 @@ function post(authData: AuthData, path: string, body: Record<string, number>): P
 
 /** The build's name for the group's query field. */
 function groupParam(group: RootGroup): Record<string, string> {
-  return VELISTRAOFICIAL ? { category_name: group } : { category_key: group };
+  return knowledgeVariant.sections === 'fixedGroups' ? { category_name: group } : { category_key: group };
 }
 
 /** Search words: blanks separate them; the empty pieces between two blanks are not words. */
@@ -75,7 +75,8 @@ function keywordFilterParams(
   filter: KeywordFilter | null | undefined,
   groups: readonly RootGroup[],
 ): Record<string, ParamValue> {
-  if (VELISTRAOFICIAL) return { categories: asList(filter), category_name: groups };
+  if (knowledgeVariant.sections === 'fixedGroups')
+    return { categories: asList(filter), category_name: groups };
   const typeKey = typeof filter === 'string' ? filter : filter?.[0];
   return { type_key: typeKey === '' ? undefined : typeKey, category_key: groups };
 }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { api, setupMswServer } from '../../test/msw';
 import { ContentApi } from './contentApi';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 

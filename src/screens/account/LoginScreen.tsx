@@ -3,7 +3,7 @@ import { Image, ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Vi
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { accountVariant } from '../../config/variants/account';
 import { navigate } from '../../navigation/navActions';
 import { useScreenView } from '../../services/analytics';
 import { login } from '../../state/account/authThunks';
@@ -19,7 +19,8 @@ const BAND_HEIGHT = 220;
 
 /** The picture band: the same on every drawing of the form, so a keystroke or the busy state leaves it. */
 const TopBand = memo(function TopBand() {
-  if (!VELISTRAOFICIAL) return <View testID="login.band" style={[styles.band, styles.plainBand]} />;
+  if (accountVariant.signInBand === 'plain')
+    return <View testID="login.band" style={[styles.band, styles.plainBand]} />;
   return (
     <ImageBackground
       testID="login.band"

@@ -5,7 +5,7 @@ import { setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 

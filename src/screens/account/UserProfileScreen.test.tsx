@@ -12,7 +12,7 @@ import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs, testUser } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
-import { locationParts, rebuildLocation } from './UserProfileScreen';
+import { locationParts, rebuildLocation } from './profileForm';
 
 jest.mock('../../platform/imagePicker', () => ({ pickLibraryImage: jest.fn() }));
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));

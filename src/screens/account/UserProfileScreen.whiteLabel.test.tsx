@@ -11,7 +11,7 @@ import { signedInAs, testUser } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 jest.mock('../../services/analytics', () => ({ useScreenView: jest.fn() }));

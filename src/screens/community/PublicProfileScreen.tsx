@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { navigate } from '../../navigation/navActions';
 import type { ChatUser } from '../../state/community/privateChannelsChat';
 import { readCommunitySwitch } from '../../state/core/communitySwitch';
@@ -11,7 +11,7 @@ import { entryColor } from '../../ui/entryTextStyle';
 import { BlueButton, FloatingLabelInput, ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { avatarOf, Colors, Fonts } from '../../ui/theme';
-import { locationParts } from '../account/UserProfileScreen';
+import { locationParts } from '../account/profileForm';
 import { Header } from '../core/header/Header';
 
 const KEYS = ['color.background2.value', 'detailprofile.header.title'] as const;
@@ -44,7 +44,7 @@ export function PublicProfileScreen() {
   const wl = useWhiteLabelEntries(KEYS);
 
   useEffect(() => {
-    if (VELISTRAOFICIAL) return;
+    if (!coreVariant.moduleSwitches) return;
     let live = true;
     void readCommunitySwitch().then((on) => {
       if (live) setCommunity(on);

@@ -9,7 +9,7 @@ import { api, setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
 import { PublicProfileScreen } from './PublicProfileScreen';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 

@@ -13,7 +13,7 @@ import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
 import { dispatchAndSettle, renderApp } from '../../test/renderApp';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 

@@ -10,7 +10,8 @@ import { signedInAs } from '../../test/fixtures';
 import { member } from '../../test/members';
 import { api, setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
-import { ENTER_TEXT, SearchScreen } from './SearchScreen';
+import { ENTER_TEXT } from '../../state/search/searchVisitThunks';
+import { SearchScreen } from './SearchScreen';
 
 // The cards' heights are not the point here; a phone keeps the lists short.
 jest.mock('../knowledge/feedCardLayout', () => ({

@@ -9,9 +9,10 @@ import { signedInAs } from '../../test/fixtures';
 import { member } from '../../test/members';
 import { api, setupMswServer } from '../../test/msw';
 import { renderWithStore } from '../../test/renderApp';
-import { ENTER_TEXT, SearchScreen } from './SearchScreen';
+import { ENTER_TEXT } from '../../state/search/searchVisitThunks';
+import { SearchScreen } from './SearchScreen';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 jest.mock('../knowledge/feedCardLayout', () => ({

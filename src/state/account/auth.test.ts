@@ -49,13 +49,12 @@ import {
   SIGN_UP_UNEXPECTED,
 } from './texts';
 
-// The build variant is read through the constants module; each test picks it.
+// Each test picks the build; the variant records read it whenever a field is read.
 let mockFlagship = true;
-jest.mock('../../config/constants', () =>
-  // A getter defined in place: spreading would read it once, at mock time.
-  Object.defineProperty({ ...jest.requireActual('../../config/constants') }, 'VELISTRAOFICIAL', {
-    get: () => mockFlagship,
-  }),
+jest.mock('../../config/buildVariant', () =>
+  jest
+    .requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant')
+    .switchableBuild(() => mockFlagship),
 );
 
 // The picked picture is read by the platform's upload facility; a test may pick the web one.

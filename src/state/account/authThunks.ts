@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { accountVariant } from '../../config/variants/account';
 import { settings } from '../../config/settings';
 import { AuthApi, type ProfileForm, type SignUpRequest } from '../../net/account/authApi';
 import { ContentApi } from '../../net/knowledge/contentApi';
@@ -166,7 +166,7 @@ export function login(
   openProfile = false,
 ): AppThunk<Promise<void>> {
   return async (dispatch: AppDispatch, _getState: () => RootState, extra?: Partial<ThunkExtra>) => {
-    const flagship = VELISTRAOFICIAL;
+    const { storesTenantSetup } = accountVariant;
     const mail = normaliseEmail(email);
     dispatch(loginStart());
     const allConfigs = await askAllConfigs();
@@ -183,14 +183,14 @@ export function login(
       return;
     }
     const { answer, response } = signIn.value;
-    if (!flagship) await mergeWhiteLabel(answer.body.data?.configs);
+    if (storesTenantSetup) await mergeWhiteLabel(answer.body.data?.configs);
     if (!answer.signedIn) {
       showAlert(errorsText(answer.body.errors));
       dispatch(loginFail('error'));
       return;
     }
     const authData = readAuthData(response);
-    if (!flagship) {
+    if (storesTenantSetup) {
       const failure = await saveRootCategories(authData);
       if (failure !== null) {
         showAlert(failure);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { logDiagnostic } from '../../platform/log';
 import { getObject, type WhiteLabelEntry } from '../../storage/whiteLabel';
 
@@ -12,7 +12,7 @@ export type Entries<K extends string> = Record<K, WhiteLabelEntry>;
  * entries, so built-in defaults show. Only white-label builds read, unless `always`.
  */
 export function useWhiteLabelRead<K extends string>(keys: readonly K[], always = false): Entries<K> | null {
-  const enabled = always || !VELISTRAOFICIAL;
+  const enabled = always || coreVariant.tenantLooks;
   const [entries, setEntries] = useState<Entries<K> | null>(() => (enabled ? null : emptyEntries(keys)));
   const signature = keys.join('|');
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { errorMessage, logDiagnostic } from '../../platform/log';
 import {
   getPermissionStatus,
@@ -68,7 +68,7 @@ export function runDashboardHousekeeping(
     dispatch(changeTuto('Dashboard'));
     // The first use is marked in every build; only the flagship shows the tour.
     const firstUse = await checkIfFirstLaunch(FIRST_LAUNCH_KEYS.Dashboard);
-    if (live && firstUse && VELISTRAOFICIAL) startTour();
+    if (live && firstUse && coreVariant.guidedTour) startTour();
     await registerForPush(dispatch);
   })();
   return () => {

@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { AuthApi } from '../../net/account/authApi';
 import { moduleSwitches } from '../../net/account/moduleSwitches';
 import { logDiagnostic } from '../../platform/log';
@@ -16,10 +16,10 @@ const KEYS = ['community', 'store', 'forms', 'feed'] as const;
 
 /** Before the server has spoken: the flagship shows everything, a white-label build nothing yet. */
 export const INITIAL_SWITCHES: DashboardSwitches = {
-  community: VELISTRAOFICIAL,
-  store: VELISTRAOFICIAL,
-  forms: VELISTRAOFICIAL,
-  feed: VELISTRAOFICIAL,
+  community: !coreVariant.moduleSwitches,
+  store: !coreVariant.moduleSwitches,
+  forms: !coreVariant.moduleSwitches,
+  feed: !coreVariant.moduleSwitches,
 };
 
 /**
@@ -27,7 +27,7 @@ export const INITIAL_SWITCHES: DashboardSwitches = {
  * Null when the list cannot be read, so the caller keeps what it has.
  */
 export async function readDashboardSwitches(): Promise<DashboardSwitches | null> {
-  if (VELISTRAOFICIAL) return INITIAL_SWITCHES;
+  if (!coreVariant.moduleSwitches) return INITIAL_SWITCHES;
   // The list is read whatever the status.
   const answer = await askSignedOut(
     () => AuthApi.getCommunity(),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { knowledgeVariant } from '../../config/variants/knowledge';
 import type { CategoryTile } from '../../storage/whiteLabel';
 import { readStoredTiles } from './storedTiles';
 
@@ -8,7 +8,7 @@ import { readStoredTiles } from './storedTiles';
 export function useStoredCategoryTiles(): CategoryTile[] | null {
   const [tiles, setTiles] = useState<CategoryTile[] | null>(null);
   useEffect(() => {
-    if (VELISTRAOFICIAL) return;
+    if (knowledgeVariant.sections !== 'storedTiles') return;
     let live = true;
     void readStoredTiles().then((stored) => {
       if (!live) return;

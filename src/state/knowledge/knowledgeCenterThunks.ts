@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 
 import { CategoryLevel, ContentItem, GroupDescription } from '../../../contract/knowledge';
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { knowledgeVariant } from '../../config/variants/knowledge';
 import type { AuthData } from '../../net/account/authData';
 import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
@@ -144,7 +144,7 @@ export function loadMoreRecommended(): AppThunk<Promise<void>> {
 /** The group and level stack of the section shown, or null when the build has none for it. */
 async function sectionGroup(state: RootState): Promise<{ group: RootGroup; stack: LevelStackName } | null> {
   const section = state.wrapper.knowledgeCenter;
-  if (VELISTRAOFICIAL) {
+  if (knowledgeVariant.sections === 'fixedGroups') {
     const stack = stackOfSection(section);
     return { group: FLAGSHIP_GROUPS[stack], stack };
   }
@@ -267,7 +267,7 @@ export function backContent(): AppThunk<Promise<void>> {
 
 /** The description of each section: flagship groups in this order, white-label from the stored tiles. */
 async function descriptionGroups(): Promise<{ group: RootGroup; type: DescriptionName }[]> {
-  if (VELISTRAOFICIAL) {
+  if (knowledgeVariant.sections === 'fixedGroups') {
     return [
       { group: FLAGSHIP_GROUPS.contentsLibrary, type: 'contentsLibraryDescription' },
       { group: FLAGSHIP_GROUPS.contentsResource, type: 'contentsResourceDescription' },

@@ -9,7 +9,7 @@ import { api, setupMswServer } from '../../test/msw';
 import { changeWrapper } from '../core/wrapper';
 import { getContent, getStaticContent } from './knowledgeCenterThunks';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 

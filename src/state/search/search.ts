@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { FILTER_ARTICLES } from '../../config/constants';
 import type { Channel, Member } from '../../net/community/communityDecoders';
 import type { ContentItem } from '../knowledge/knowledgeCenter';
+import type { SearchSetup } from './searchSetup';
 
 export const PAGED_LISTS = ['articles', 'videos', 'images', 'resources'] as const;
 export const SEARCH_LISTS = [...PAGED_LISTS, 'topics', 'users'] as const;
@@ -32,6 +33,14 @@ export type SearchState = { [L in SearchList]: SearchEntries[L][] } & {
   /** Root-category keys, or the single entry "all". */
   selectedCategory: string[];
   contentLoading: boolean;
+  /** The text as typed; a chip chosen a moment after a keystroke searches with it. */
+  text: string;
+  /** A search was sent in this visit: the chips and results show instead of the illustration. */
+  submitted: boolean;
+  /** A chip was just chosen: the results hide for a moment. */
+  switching: boolean;
+  /** The tenant's content types and categories, once in (never in builds with fixed chips). */
+  setup: SearchSetup | null;
 };
 
 export function initialSearchState(): SearchState {
@@ -51,6 +60,10 @@ export function initialSearchState(): SearchState {
     selectedFilter: FILTER_ARTICLES,
     selectedCategory: ['all'],
     contentLoading: false,
+    text: '',
+    submitted: false,
+    switching: false,
+    setup: null,
   } as SearchState;
 }
 
@@ -117,6 +130,25 @@ const slice = createSlice({
     CONTENT_IDLE(state) {
       state.contentLoading = false;
     },
+    /** A visit of the search screen begins or ends: nothing typed, sent or set up; the chips stay. */
+    VISIT_RESET(state) {
+      state.text = '';
+      state.submitted = false;
+      state.switching = false;
+      state.setup = null;
+    },
+    TYPED(state, { payload }: PayloadAction<{ text: string }>) {
+      state.text = payload.text;
+    },
+    SUBMITTED(state) {
+      state.submitted = true;
+    },
+    SWITCHING(state, { payload }: PayloadAction<{ switching: boolean }>) {
+      state.switching = payload.switching;
+    },
+    SETUP_LOADED(state, { payload }: PayloadAction<{ setup: SearchSetup }>) {
+      state.setup = payload.setup;
+    },
   },
 });
 
@@ -140,3 +172,8 @@ export const loadMoreSearchFailed = (type: PagedList) => actions.LOAD_MORE_FAIL_
 export const changeFilter = (newFilter: string) => actions.CHANGE_FILTER({ newFilter });
 export const changeCategory = (newCategory: string[]) => actions.CHANGE_CATEGORY({ newCategory });
 export const searchContentIdle = () => actions.CONTENT_IDLE();
+export const searchVisitReset = () => actions.VISIT_RESET();
+export const searchTyped = (text: string) => actions.TYPED({ text });
+export const searchSubmitted = () => actions.SUBMITTED();
+export const searchSwitching = (switching: boolean) => actions.SWITCHING({ switching });
+export const searchSetupLoaded = (setup: SearchSetup) => actions.SETUP_LOADED({ setup });

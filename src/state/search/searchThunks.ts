@@ -1,4 +1,4 @@
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { searchVariant } from '../../config/variants/search';
 import type { AuthData } from '../../net/account/authData';
 import type { ResponseRecord } from '../../net/apiClient';
 import { CommunityApi } from '../../net/community/communityApi';
@@ -28,15 +28,7 @@ export const SEARCH_PAGE_SIZE = 20;
 /** How long further pages are refused after a first page arrived, so a short list is not paged at once. */
 export const UNBLOCK_DELAY_MS = 1000;
 
-/** What the flagship build searches in each content list: kind codes and root groups. */
-const FLAGSHIP_FILTERS: Readonly<Record<PagedList, { kinds: string[]; groups: string[] }>> = {
-  articles: { kinds: ['TXT', 'LNK', 'FLE', 'RSS'], groups: ['Treatment Options', 'Knowledge Center'] },
-  videos: { kinds: ['VID', 'YTB'], groups: ['Treatment Options', 'Knowledge Center'] },
-  images: { kinds: ['IMG'], groups: ['Treatment Options', 'Knowledge Center'] },
-  resources: { kinds: [], groups: ['Resources'] },
-};
-
-/** One search of a content list. White-label builds name one content type and root categories. */
+/** One search of a content list. Without fixed chips it names one content type and root categories. */
 export interface ContentQuery {
   text: string;
   typeKey?: string;
@@ -50,7 +42,8 @@ function filterOf(
   list: PagedList,
   query: ContentQuery,
 ): { filter: KeywordFilter | null; groups: readonly string[] } {
-  if (VELISTRAOFICIAL) return { filter: FLAGSHIP_FILTERS[list].kinds, groups: FLAGSHIP_FILTERS[list].groups };
+  const fixed = searchVariant.fixed?.filters[list];
+  if (fixed) return { filter: fixed.kinds, groups: fixed.groups };
   return { filter: query.typeKey ?? null, groups: query.categoryKeys ?? [] };
 }
 

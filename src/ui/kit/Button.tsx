@@ -1,7 +1,7 @@
 import React from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
-import { VELISTRAOFICIAL } from '../../config/constants';
+import { coreVariant } from '../../config/variants/core';
 import { useStyleEntries } from '../styleEntries';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
@@ -107,7 +107,7 @@ export function Button({ preset: name, inverted = false, ...rest }: ButtonProps)
   const entries = useStyleEntries(preset.wlKey ? [preset.wlKey] : NO_KEYS);
   const entry = (preset.wlKey && entries[preset.wlKey]) || {};
   const drawn = preset.blue
-    ? blueButtonLook(preset.theme, entry, inverted, VELISTRAOFICIAL)
+    ? blueButtonLook(preset.theme, entry, inverted, !coreVariant.tenantLooks)
     : lookFromEntry(preset.theme, entry);
   return <ButtonFrame shape={preset.shape} look={drawn} secondPartColor={preset.secondPartColor} {...rest} />;
 }

@@ -50,18 +50,18 @@ export function titleStyle(look: ButtonLook): TextStyle {
 }
 
 /**
- * The sky blue buttons: the inverted form swaps background and title colours, except in the
- * flagship build, where it is always white with a sky blue title. The flagship titles use the
- * medium font.
+ * The sky blue buttons: the inverted form swaps background and title colours, except with the
+ * fixed looks (no tenant looks), where it is always white with a sky blue title; those titles use
+ * the medium font.
  */
 export function blueButtonLook(
   theme: ButtonLook,
   entry: StyleEntry,
   inverted: boolean,
-  flagship: boolean,
+  fixedLooks: boolean,
 ): ButtonLook {
-  const look = lookFromEntry(flagship ? { ...theme, fontFamily: Fonts.type.Medium } : theme, entry);
+  const look = lookFromEntry(fixedLooks ? { ...theme, fontFamily: Fonts.type.Medium } : theme, entry);
   if (!inverted) return look;
-  if (flagship) return { ...look, backgroundColor: Colors.white, textColor: Colors.skyblue };
+  if (fixedLooks) return { ...look, backgroundColor: Colors.white, textColor: Colors.skyblue };
   return { ...look, backgroundColor: look.textColor, textColor: look.backgroundColor };
 }

@@ -7,7 +7,7 @@ import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { BlueBasicButton, BlueButton, WhiteButton } from './Button';
 
-jest.mock('../../config/constants', () =>
+jest.mock('../../config/buildVariant', () =>
   jest.requireActual<typeof import('../../test/buildVariant')>('../../test/buildVariant').whiteLabelBuild(),
 );
 

@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/renderApp';
 import { Header } from './Header';
 
-jest.mock('../../../config/constants', () =>
+jest.mock('../../../config/buildVariant', () =>
   jest
     .requireActual<typeof import('../../../test/buildVariant')>('../../../test/buildVariant')
     .whiteLabelBuild(),

@@ -9,7 +9,8 @@ import { openStorePage } from '../../../platform/store';
 import type { UserRecord } from '../../../state/account/auth';
 import { signedInAs } from '../../../test/fixtures';
 import { dispatchAndSettle, renderApp, renderWithStore, stackNames } from '../../../test/renderApp';
-import { INVITE_MESSAGE, SideMenu } from './SideMenu';
+import { INVITE_MESSAGE } from './RateAndInvite';
+import { SideMenu } from './SideMenu';
 
 jest.mock('../../../platform/mail', () => ({ composeSupportMail: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/store', () => ({ openStorePage: jest.fn(async () => undefined) }));

@@ -6,7 +6,7 @@ import { signedInAs } from '../../../test/fixtures';
 import { dispatchAndSettle, renderApp } from '../../../test/renderApp';
 import { Colors } from '../../../ui/theme';
 
-jest.mock('../../../config/constants', () =>
+jest.mock('../../../config/buildVariant', () =>
   jest
     .requireActual<typeof import('../../../test/buildVariant')>('../../../test/buildVariant')
     .whiteLabelBuild(),

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { CopilotStep, walkthroughable } from 'react-native-copilot';
 
-import { VELISTRAOFICIAL } from '../../../config/constants';
+import { coreVariant } from '../../../config/variants/core';
 import { Constants } from '../../../ui/theme';
 import { InTourContainer } from './TourContainer';
 
@@ -29,7 +29,7 @@ export function TourStep({ name, order, text, style, testID, onLayout, children 
     );
   }
   return (
-    <CopilotStep name={name} order={order} text={text} active={VELISTRAOFICIAL}>
+    <CopilotStep name={name} order={order} text={text} active={coreVariant.guidedTour}>
       <TargetView style={style} testID={testID} onLayout={onLayout} collapsable={false}>
         {children}
       </TargetView>

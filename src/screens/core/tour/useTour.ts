@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCopilot } from 'react-native-copilot';
 
-import { VELISTRAOFICIAL } from '../../../config/constants';
+import { coreVariant } from '../../../config/variants/core';
 import { isFirstTourLaunch } from '../../../state/core/firstTourLaunch';
 import { changeTuto, endTuto, type TourName } from '../../../state/core/tutorial';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
@@ -44,7 +44,7 @@ export function useTour(name: TourName, options: TourOptions): Tour {
   });
 
   const start = useCallback(() => {
-    if (VELISTRAOFICIAL) setPending(true);
+    if (coreVariant.guidedTour) setPending(true);
   }, []);
 
   // The container's start only sees the steps registered when it was made, so it waits for all.
@@ -93,7 +93,7 @@ export function useTour(name: TourName, options: TourOptions): Tour {
   );
 
   useEffect(() => {
-    if (!VELISTRAOFICIAL || !requested) return;
+    if (!coreVariant.guidedTour || !requested) return;
     // Taken at once, so one request starts one tour even while the start waits.
     dispatch(endTuto());
     const { onRequest, delayMs = 0 } = latest.current;

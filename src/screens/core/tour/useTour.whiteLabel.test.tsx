@@ -7,7 +7,7 @@ import { signedInAs } from '../../../test/fixtures';
 import { dispatchAndSettle, renderWithStore } from '../../../test/renderApp';
 import { TourProbe } from './tourProbe';
 
-jest.mock('../../../config/constants', () =>
+jest.mock('../../../config/buildVariant', () =>
   jest
     .requireActual<typeof import('../../../test/buildVariant')>('../../../test/buildVariant')
     .whiteLabelBuild(),

@@ -1,32 +1,8 @@
-import {
-  FILTER_ARTICLES,
-  FILTER_IMAGES,
-  FILTER_RESOURCES,
-  FILTER_TOPICS,
-  FILTER_USERS,
-  FILTER_VIDEOS,
-} from '../../config/constants';
-import type { SearchList } from '../../state/search/search';
-import { ALL_CATEGORIES, type KeyedChip, type SearchSetup } from '../../state/search/searchSetup';
-
-/** The flagship result chips, in the order shown; each text is its own value. */
-export const FLAGSHIP_RESULT_CHIPS = [
-  FILTER_ARTICLES,
-  FILTER_IMAGES,
-  FILTER_VIDEOS,
-  FILTER_RESOURCES,
-  FILTER_TOPICS,
-  FILTER_USERS,
-] as const;
-
-const FLAGSHIP_LISTS: Readonly<Record<string, SearchList>> = {
-  [FILTER_ARTICLES]: 'articles',
-  [FILTER_IMAGES]: 'images',
-  [FILTER_VIDEOS]: 'videos',
-  [FILTER_RESOURCES]: 'resources',
-  [FILTER_TOPICS]: 'topics',
-  [FILTER_USERS]: 'users',
-};
+import { FILTER_TOPICS, FILTER_USERS } from '../../config/constants';
+import { searchVariant } from '../../config/variants/search';
+import type { RootState } from '../types';
+import type { SearchList } from './search';
+import { ALL_CATEGORIES, type KeyedChip, type SearchSetup } from './searchSetup';
 
 /** The lists that hold the first, second and third content type of a white-label build. */
 const TYPE_LISTS = ['articles', 'videos', 'images'] as const;
@@ -49,8 +25,9 @@ export function whiteLabelResultChips(
   return [...offeredTypes(types), ...(showCommunity ? COMMUNITY_CHIPS : [])];
 }
 
-/** The list a flagship chip shows. */
-export const flagshipListOf = (filter: string): SearchList | null => FLAGSHIP_LISTS[filter] ?? null;
+/** The list a fixed chip shows. */
+export const fixedListOf = (filter: string): SearchList | null =>
+  searchVariant.fixed?.chips.find((chip) => chip.text === filter)?.list ?? null;
 
 /** The list a white-label chip shows, or null when the filter names none the build offers. */
 export function whiteLabelListOf(
@@ -61,6 +38,40 @@ export function whiteLabelListOf(
   if (setup.showCommunity && filter === FILTER_USERS) return 'users';
   const index = offeredTypes(setup.contentTypes).findIndex((type) => type.key === filter);
   return index < 0 ? null : TYPE_LISTS[index];
+}
+
+/** The list the chosen chip shows; null when it names none, or before the tenant's setup is in. */
+export function selectShownList({ search }: RootState): SearchList | null {
+  if (searchVariant.fixed) return fixedListOf(search.selectedFilter);
+  return search.setup ? whiteLabelListOf(search.selectedFilter, search.setup) : null;
+}
+
+const isCommunity = (list: SearchList | null) => list === 'topics' || list === 'users';
+
+/** The results wait: a chip was just chosen, or a one-list content search is on its way. */
+export function selectResultsBusy(state: RootState): boolean {
+  const { switching, contentLoading } = state.search;
+  const list = selectShownList(state);
+  return switching || (!searchVariant.fixed && contentLoading && !isCommunity(list));
+}
+
+/** The tenant's root categories, when the list shown is narrowed by them; otherwise null. */
+export function selectCategoryChips(state: RootState): readonly KeyedChip[] | null {
+  const { setup } = state.search;
+  if (searchVariant.fixed || !setup || isCommunity(selectShownList(state))) return null;
+  return setup.rootCategories;
+}
+
+/** Text can be typed: with fixed chips at once, otherwise once the tenant's setup is in. */
+export const selectSearchEditable = (state: RootState): boolean =>
+  searchVariant.fixed !== null || state.search.setup !== null;
+
+const FIXED_CHIPS = searchVariant.fixed?.chips.map((chip) => chip.text) ?? null;
+
+/** The result chips offered: the fixed ones, or the tenant's content types and community chips. */
+export function resultChipsOf(setup: SearchSetup | null): readonly string[] | KeyedChip[] {
+  if (FIXED_CHIPS) return FIXED_CHIPS;
+  return whiteLabelResultChips(setup?.contentTypes ?? null, setup?.showCommunity ?? false);
 }
 
 /**

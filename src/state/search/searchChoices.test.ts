@@ -1,7 +1,7 @@
 import {
   categoryKeysOf,
   chooseCategory,
-  flagshipListOf,
+  fixedListOf,
   whiteLabelListOf,
   whiteLabelResultChips,
 } from './searchChoices';
@@ -59,7 +59,7 @@ describe('result filters', () => {
     ['Users', 'users'],
     ['article', null],
   ])('flagship chip %s shows %s', (filter, list) => {
-    expect(flagshipListOf(filter)).toBe(list);
+    expect(fixedListOf(filter)).toBe(list);
   });
 
   it.each([
