@@ -62,6 +62,13 @@ export type OutsideOpening =
   | 'inView'
   | 'never';
 
+/** How a content target opens. */
+export type ContentOpening =
+  /** Right after a sign-in: no session rule, a failure told as "redirect " and its text. */
+  | 'afterSignIn'
+  /** For the signed-in user: an expired sign-in asks to sign in again, other failures are told. */
+  | 'signedIn';
+
 export interface OriginRules {
   ours: Ours;
   /** Mentions (addresses under the mention prefix) name a member whose profile opens. */
@@ -70,18 +77,19 @@ export interface OriginRules {
   outsideOpens: OutsideOpening;
   /** An article opened from here follows its own links in the app. */
   articlesLinksInApp: boolean;
+  content: ContentOpening;
 }
 
 /** The rules of each origin, side by side. */
 // prettier-ignore
 export const ORIGINS: Record<LinkOrigin, OriginRules> = {
-  incoming:       { ours: 'incomingMarkers', mentions: false, outside: 'none',            outsideOpens: 'never',    articlesLinksInApp: false },
-  article:        { ours: 'backEnd',         mentions: false, outside: 'webMailAndPhone', outsideOpens: 'directly', articlesLinksInApp: true },
-  articleView:    { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'inView',   articlesLinksInApp: false },
-  recommendation: { ours: 'backEnd',         mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false },
-  wizardPage:     { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false },
-  threadMessage:  { ours: 'anyHost',         mentions: true,  outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true },
-  privateMessage: { ours: 'anyHost',         mentions: false, outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true },
+  incoming:       { ours: 'incomingMarkers', mentions: false, outside: 'none',            outsideOpens: 'never',    articlesLinksInApp: false, content: 'afterSignIn' },
+  article:        { ours: 'backEnd',         mentions: false, outside: 'webMailAndPhone', outsideOpens: 'directly', articlesLinksInApp: true,  content: 'signedIn' },
+  articleView:    { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'inView',   articlesLinksInApp: false, content: 'signedIn' },
+  recommendation: { ours: 'backEnd',         mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false, content: 'signedIn' },
+  wizardPage:     { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false, content: 'signedIn' },
+  threadMessage:  { ours: 'anyHost',         mentions: true,  outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true,  content: 'signedIn' },
+  privateMessage: { ours: 'anyHost',         mentions: false, outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true,  content: 'signedIn' },
 };
 
 const MAY_OPEN_OUTSIDE: Record<Outside, (url: string) => boolean> = {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { KeyedChip } from '../../state/search/searchSetup';
+import type { KeyedChip } from '../../state/search/setupRecord';
 import { Text } from '../../ui/text';
 import { Colors, Fonts } from '../../ui/theme';
 

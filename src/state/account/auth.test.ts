@@ -35,9 +35,9 @@ import {
   uploadAvatar,
 } from './authThunks';
 import { prefetches } from '../../net/prefetch';
+import { CHANNEL_NOT_FOUND } from '../community/texts';
 import { getRecommended } from '../knowledge/knowledgeCenterThunks';
 import {
-  CHANNEL_NOT_FOUND,
   FINAL_STEP_MESSAGE,
   FINAL_STEP_TITLE,
   FORGOT_MESSAGE,
@@ -136,11 +136,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Runs a thunk the way the store does, keeping every plain action it dispatches. */
+/**
+ * Runs a thunk the way the store does, keeping every plain action it dispatches, those of the
+ * thunks it dispatches in turn included; they get the same `extra`.
+ */
 async function run(store: AppStore, thunk: ReturnType<typeof login>, extra?: unknown) {
   const actions: { type: string; payload?: unknown }[] = [];
-  const dispatch = ((action: { type: string }) => {
-    if (typeof action === 'object') actions.push(action);
+  const dispatch = ((action: { type: string } | ((...args: unknown[]) => unknown)) => {
+    if (typeof action === 'function') return action(dispatch, store.getState, extra);
+    actions.push(action);
     return store.dispatch(action as never);
   }) as AppStore['dispatch'];
   await (thunk as (d: typeof dispatch, g: typeof store.getState, e?: unknown) => Promise<void>)(
@@ -548,7 +552,7 @@ describe('login follow-ups', () => {
       http.get(api('api/channels'), () => HttpResponse.error()),
     );
     await run(createAppStore('community'), login('a@b.co', PASSWORD, '', false, 'Knee'));
-    await waitFor(() => expect(warnSpy.mock.calls.flat().join(' ')).toContain('login.openThread'));
+    await waitFor(() => expect(warnSpy.mock.calls.flat().join(' ')).toContain('openThreadNamed'));
     expect(alertSpy).not.toHaveBeenCalled();
   });
 

@@ -214,12 +214,7 @@ export function login(
       if (keepsProfileLinkNote()) await deepLinkSlot.save({ userProfile: true });
       dispatch(navigate('UserProfile'));
     }
-    startFollowUps(
-      dispatch,
-      authData,
-      { contentId, newChannel, publicMessage, privateMessageUserId },
-      runHasCommunity(extra),
-    );
+    dispatch(startFollowUps({ contentId, newChannel, publicMessage, privateMessageUserId }));
   };
 }
 

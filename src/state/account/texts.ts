@@ -12,5 +12,4 @@ export const RESTORED_TITLE = 'Password Update';
 export const RESTORED_MESSAGE = 'Try logging with your new credentials';
 export const PROFILE_SAVED_TITLE = 'User Profile';
 export const PROFILE_SAVED_MESSAGE = 'Profile updates saved successfully';
-export const CHANNEL_NOT_FOUND = ' channel not found';
 export const AVATAR_NOT_SAVED = 'The picture could not be saved';

@@ -4,11 +4,17 @@ import { CommunityApi } from '../../net/community/communityApi';
 import { realtime } from '../../net/community/realtime';
 import type { RealtimeEvent } from '../../net/community/realtimeTypes';
 import { readChannels, readConversations, type Channel } from '../../net/community/communityDecoders';
-import { ask, tellProblem } from '../ask';
+import { ThreadSearchAnswer } from '../../net/account/authDecoders';
+import { decodeBody } from '../../net/decode';
+import { navigate } from '../../navigation/navActions';
+import { showAlert } from '../../platform/alert';
+import { logDiagnostic } from '../../platform/log';
+import { ask, problemDetail, tellProblem } from '../ask';
+import { setChannel } from './communityChat';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import { channelsReceived, getChannelsStarted, getTopTopicsStarted, topTopicsReceived } from './community';
 import { getRecentUsersStarted, recentUsersReceived } from './privateChannels';
-import { CONTENT_LOAD_FAILED } from './texts';
+import { CHANNEL_NOT_FOUND, CONTENT_LOAD_FAILED } from './texts';
 
 const authOf = (state: RootState): AuthData | null | undefined => state.auth.authData;
 
@@ -91,6 +97,36 @@ export function getTopicsByName(text: string): AppThunk<Promise<Channel[] | null
     if (answer.outcome === 'ok') return answer.value;
     tellProblem(answer, CONTENT_LOAD_FAILED);
     return null;
+  };
+}
+
+/**
+ * Opens the thread of this name from a link (its "#" may be there or not): the Community tab,
+ * then the thread. Only an unreadable answer is shown; a thread that is not found is told by name.
+ */
+export function openThreadNamed(name: string): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const answer = await ask(
+      dispatch,
+      authOf(getState()),
+      (auth) => CommunityApi.getTopicsByName(auth, name.replace('#', '')),
+      (response) => decodeBody(ThreadSearchAnswer, response),
+    );
+    if (answer.outcome === 'unreadable') showAlert(answer.message);
+    if (answer.outcome !== 'ok') {
+      logDiagnostic('openThreadNamed', `thread search ${problemDetail(answer)}`);
+      return false;
+    }
+    const channel = answer.value[0];
+    if (channel === undefined) {
+      showAlert(`${name}${CHANNEL_NOT_FOUND}`);
+      return false;
+    }
+    dispatch(navigate('Community'));
+    realtime.subscribe([channel.name]);
+    dispatch(setChannel(channel));
+    dispatch(navigate('CommunityChat'));
+    return true;
   };
 }
 

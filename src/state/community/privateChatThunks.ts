@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { logDiagnostic } from '../../platform/log';
 import { ask, tellProblem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
+import { changeWrapper } from '../core/wrapper';
 import { withHistory, withLive } from './messageMerge';
 import {
   getRecentMessagesStarted,
@@ -123,6 +124,16 @@ async function readConversation(
 }
 
 /** The conversation with the partner; a history the server calls "error" is an empty one. */
+/** Opens the private chat with this member from a link: the Community tab, its members, then the chat. */
+export function openPrivateChatWith(userId: string): AppThunk {
+  return (dispatch) => {
+    dispatch(navigate('Community'));
+    dispatch(changeWrapper('community', 2));
+    dispatch(setChatUser({ user_id: userId }));
+    dispatch(navigate('PrivateChannelsChat'));
+  };
+}
+
 export function getPrivateMessages(partnerId: number | string, partner: ChatUser): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     dispatch(getRecentMessagesStarted());

@@ -19,4 +19,7 @@ export const PRIVATE_USER_MESSAGE =
   'This user has a private profile configuration, you won’t be able to start a chat.';
 
 /** Shown when a member looked up by id does not exist. */
+/** Follows the name of a thread a link names that does not exist. */
+export const CHANNEL_NOT_FOUND = ' channel not found';
+
 export const NO_CHAT_USER = 'You can not start chat with this user';

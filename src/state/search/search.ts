@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { FILTER_ARTICLES } from '../../config/constants';
 import type { Channel, Member } from '../../net/community/communityDecoders';
 import type { ContentItem } from '../knowledge/knowledgeCenter';
-import type { SearchSetup } from './searchSetup';
+import type { SearchSetup } from './setupRecord';
 
 export const PAGED_LISTS = ['articles', 'videos', 'images', 'resources'] as const;
 export const SEARCH_LISTS = [...PAGED_LISTS, 'topics', 'users'] as const;

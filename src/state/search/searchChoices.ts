@@ -2,7 +2,7 @@ import { FILTER_TOPICS, FILTER_USERS } from '../../config/constants';
 import { searchVariant } from '../../config/variants/search';
 import type { RootState } from '../types';
 import type { SearchList } from './search';
-import { ALL_CATEGORIES, type KeyedChip, type SearchSetup } from './searchSetup';
+import { ALL_CATEGORIES, type KeyedChip, type SearchSetup } from './setupRecord';
 
 /** The lists that hold the first, second and third content type of a white-label build. */
 const TYPE_LISTS = ['articles', 'videos', 'images'] as const;

@@ -6,23 +6,7 @@ import { logDiagnostic } from '../../platform/log';
 import { askSignedOut, problemDetail } from '../ask';
 import { readCommunitySwitch } from '../core/communitySwitch';
 import { groupKeyOf, readStoredTiles } from '../knowledge/storedTiles';
-
-/** A server record the search offers as a chip: a content type or a root category. */
-export interface KeyedChip {
-  key: string;
-  name: string;
-}
-
-export const ALL_CATEGORIES = 'all';
-
-/** What a white-label search screen needs before it can search. */
-export interface SearchSetup {
-  showCommunity: boolean;
-  /** In server order; null when the server gave no usable list. */
-  contentTypes: KeyedChip[] | null;
-  /** "All" first, then one chip per stored root tile. */
-  rootCategories: KeyedChip[];
-}
+import { ALL_CATEGORIES, type KeyedChip, type SearchSetup } from './setupRecord';
 
 const TypeEntry = z.looseObject({ key: z.string(), name: z.string() });
 const TypeList = z.array(z.unknown());

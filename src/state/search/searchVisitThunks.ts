@@ -14,7 +14,8 @@ import {
   type PagedList,
 } from './search';
 import { categoryKeysOf, chooseCategory, whiteLabelListOf } from './searchChoices';
-import { loadSearchSetup, type SearchSetup } from './searchSetup';
+import { loadSearchSetup } from './searchSetup';
+import type { SearchSetup } from './setupRecord';
 import {
   getContentWithKeywordsArticles,
   getContentWithKeywordsImages,
