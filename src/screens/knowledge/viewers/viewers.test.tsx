@@ -41,6 +41,9 @@ async function openViewer(route: string, content: ContentItem, params: Record<st
 const pageOf = (testID: string) => screen.getByTestId(testID).props;
 
 describe('each viewer shows its item', () => {
+  // Where the view draws PDFs itself (iOS); the other platforms' 'document viewer' is below.
+  beforeEach(() => jest.replaceProperty(webView, 'showsDocuments', true));
+
   it.each([
     [
       'ArticleViewer',
@@ -70,7 +73,13 @@ describe('each viewer shows its item', () => {
       'VideoViewer',
       item({ category: 'YTB', link: 'https://www.youtube.com/watch?v=abcdef12345' }),
       'videoViewer.page',
-      { uri: 'https://www.youtube.com/watch?v=abcdef12345' },
+      // A browser shows the site's player page, which lets itself be framed.
+      {
+        uri:
+          Platform.OS === 'web'
+            ? 'https://www.youtube.com/embed/abcdef12345'
+            : 'https://www.youtube.com/watch?v=abcdef12345',
+      },
     ],
   ])('%s draws its page', async (route, content, testID, source) => {
     await openViewer(route, content);
