@@ -37,11 +37,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Web files that draw DOM elements (a web view's frame, a picture's img, a CSS grow-in), keep
-// secrets in IndexedDB, or tell a device from a simulator reach past what Jest has: the test renderer draws React Native's host
-// components only, and Jest has no IndexedDB. In the web project the app gets these modules'
-// native files instead (the secrets then go to the in-memory store above); the web files have
-// their own tests, and the journeys see them at work in the browser.
+// Some web files reach past what Jest has: they draw DOM elements (a web view's frame, a picture's
+// img, a CSS grow-in) where the test renderer draws React Native's host components only, keep
+// secrets in IndexedDB, or tell a device from a simulator. In the web project the app gets these
+// modules' native files instead (the secrets then go to the in-memory store above). The web files
+// are tested on their own where Jest can (secure store, web view, grow-in, upload), and the
+// journeys see them all at work in the browser.
 if (require('react-native').Platform.OS === 'web')
   for (const [module, nativeFile] of [
     ['./src/platform/secureStore', './src/platform/secureStore.ts'],
