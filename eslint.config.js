@@ -66,7 +66,7 @@ module.exports = defineConfig([
   },
   ...Object.entries(layers).map(([from, banned]) => ({
     files: [`src/${from}/**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.{native,web}.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restricted(
         banned.map((folder) => bannedFolder(from, folder)),
@@ -77,7 +77,7 @@ module.exports = defineConfig([
   })),
   // Tests of a layer may build a store or render the app; they still use the typed hooks.
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.{native,web}.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': restricted([]) },
   },
   // The contract is shared with the back end: it knows neither side. Each schema and the
@@ -96,7 +96,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/net/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: [
+      'src/net/**',
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*.test.{native,web}.{ts,tsx}',
+      'src/test/**',
+    ],
     rules: noBareRequests,
   },
   // The build is chosen once, in config/buildVariant.ts; everything else reads its feature's record.

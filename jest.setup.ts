@@ -37,6 +37,27 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Some web files reach past what Jest has: they draw DOM elements (a web view's frame, a picture's
+// img, a CSS grow-in) where the test renderer draws React Native's host components only, keep
+// secrets in IndexedDB, or tell a device from a simulator. In the web project the app gets these
+// modules' native files instead (the secrets then go to the in-memory store above). The web files
+// are tested on their own where Jest can (secure store, web view, grow-in, upload), and the
+// journeys see them all at work in the browser.
+if (require('react-native').Platform.OS === 'web')
+  for (const [module, nativeFile] of [
+    ['./src/platform/secureStore', './src/platform/secureStore.ts'],
+    ['./src/platform/webView', './src/platform/webView.tsx'],
+    ['./src/ui/media/Picture', './src/ui/media/Picture.tsx'],
+    ['./src/ui/animation/useGrowIn', './src/ui/animation/useGrowIn.ts'],
+    // Every browser counts as a real device; Jest runs as in a simulator on every platform (no
+    // screen views are sent) unless a test mocks expo-device as a real one.
+    ['./src/platform/device', './src/platform/device.ts'],
+    // The tests' pickers give file:// addresses, as a phone's do; a browser's give blob: ones
+    // (the web upload is tested with the avatar's, in src/state/account/auth.test.ts).
+    ['./src/platform/uploadFile', './src/platform/uploadFile.ts'],
+  ])
+    jest.doMock(module, () => jest.requireActual(nativeFile));
+
 // The device's links and notifications: none arrive unless a test sends them (src/test/platformMocks).
 // The modules' own tests unmock them.
 jest.mock('./src/platform/links', () => require('./src/test/platformMocks').mockLinks());
@@ -91,3 +112,16 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: Constants };
 });
+
+// The web's way out to another page; Jest's window has none. Opens nothing.
+if (typeof window !== 'undefined' && typeof window.open !== 'function')
+  window.open = jest.fn(() => null) as typeof window.open;
+
+// The web's window takes event listeners (the web view hears its frame's messages there); Jest's
+// window is Node's global, which has none.
+if (typeof window !== 'undefined' && typeof window.addEventListener !== 'function') {
+  const events = new EventTarget();
+  window.addEventListener = events.addEventListener.bind(events);
+  window.removeEventListener = events.removeEventListener.bind(events);
+  window.dispatchEvent = events.dispatchEvent.bind(events);
+}

@@ -8,15 +8,7 @@ export const FILTER_TOPICS = 'Community';
 export const FILTER_USERS = 'Users';
 export const FILTER_LINKS = 'Links';
 export const FILTER_RESOURCES = 'Resources';
-export const FILTER_MESSAGES = 'Total Messages';
 
 export const FILTERS = [FILTER_ALL, FILTER_ARTICLES, FILTER_IMAGES, FILTER_VIDEOS, FILTER_LINKS] as const;
-export const FILTERS_SEARCH = [
-  FILTER_ARTICLES,
-  FILTER_IMAGES,
-  FILTER_VIDEOS,
-  FILTER_TOPICS,
-  FILTER_USERS,
-] as const;
 
 export const bundleID: string = environment.bundleID;

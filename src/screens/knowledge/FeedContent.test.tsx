@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { ContentItem } from '../../../contract/knowledge';
 import { createAppStore } from '../../app/store';
@@ -212,13 +212,14 @@ describe('an advertisement', () => {
     else expect(openLink).not.toHaveBeenCalled();
   });
 
-  it('of a video plays it in a loop inside the card, with sound on a device', async () => {
+  it('of a video plays it in a loop inside the card, with sound on a device, muted in a browser', async () => {
     await showCards([adItem('https://ads.example/offer', 'VID')]);
     const video = screen.getByTestId('feed.card.41.video');
     expect(video.props.player).toMatchObject({
       source: 'https://media.example/ad.mp4',
       loop: true,
-      muted: false,
+      // A browser starts a video with sound only once the page has been tapped.
+      muted: Platform.OS === 'web',
     });
     expect(video.props.player.play).toHaveBeenCalled();
     expect(screen.queryByTestId('feed.card.41.ribbon')).toBeNull();

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Linking } from 'react-native';
 
+import type { AlertButton } from '../../platform/alert.types';
+import { spyOnAlerts } from '../../test/alerts';
 import { RATING_DIALOG_DELAY_MS, runRatingSchedule } from './runSchedule';
 import { showRatingDialog } from './dialog';
 
@@ -29,7 +31,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockIds.appStoreId = '1234567890';
   mockIds.androidPackageId = 'com.corvane.velistra';
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = spyOnAlerts();
   // The test setup's own mock of the opener keeps its calls across spies.
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   openURL.mockClear();

@@ -60,7 +60,8 @@ jest.mock('../../config/buildVariant', () =>
 // The picked picture is read by the platform's upload facility; a test may pick the web one.
 let mockWebUpload = false;
 jest.mock('../../platform/uploadFile', () => {
-  const native = jest.requireActual('../../platform/uploadFile');
+  // By its file name: the web project would otherwise resolve the web file here too.
+  const native = jest.requireActual('../../platform/uploadFile.ts');
   const web = jest.requireActual('../../platform/uploadFile.web');
   return {
     appendPickedFile: (...args: Parameters<typeof native.appendPickedFile>) =>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { VirtualizedList } from 'react-native';
 
 import { Text } from '../text';
 import { WINDOW_UPDATE_LATEST_MS, WindowedList } from './WindowedList';
@@ -8,13 +9,13 @@ const ROW = 100;
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 const Row = ({ item }: { item: { id: number } }) => <Text testID={`row.${item.id}`}>Row {item.id}</Text>;
 
-function List({ data }: { data: { id: number }[] }) {
+function List({ data, renderItem = Row }: { data: { id: number }[]; renderItem?: typeof Row }) {
   return (
     <WindowedList
       testID="list"
       data={data}
       keyExtractor={(item) => String(item.id)}
-      renderItem={Row}
+      renderItem={renderItem}
       getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
       initialNumToRender={5}
       maxToRenderPerBatch={5}
@@ -70,6 +71,37 @@ describe('WindowedList', () => {
     await rerender(<List data={[{ id: 0 }, ...rows(20)]} />);
     expect(shownIds().slice(0, 2)).toEqual([0, 1]);
     expect(screen.getByTestId('row.0')).toHaveTextContent('Row 0');
+  });
+
+  // The reuse hooks into the general list's private step that builds the cell renderers, in the
+  // native list and in the web's copy of it; a version without that step would quietly draw every
+  // mounted row again on each batch.
+  it.each([
+    ['react-native', VirtualizedList],
+    [
+      'react-native-web',
+      jest.requireActual<typeof VirtualizedList>(
+        'react-native-web/dist/cjs/vendor/react-native/VirtualizedList',
+      ),
+    ],
+  ])('finds the private step it hooks into in the list of %s', (library, list) => {
+    if (typeof (list.prototype as unknown as Record<string, unknown>)._pushCells !== 'function')
+      throw new Error(
+        `VirtualizedList.prototype._pushCells is gone from ${library}: WindowedList no longer hands mounted rows their last cell; rebuild its cell reuse on what the list offers now.`,
+      );
+  });
+
+  it('leaves the rows already mounted alone when a scroll adds rows', async () => {
+    const drawn = new Map<number, number>();
+    const Counted = (props: { item: { id: number } }) => {
+      drawn.set(props.item.id, (drawn.get(props.item.id) ?? 0) + 1);
+      return <Row {...props} />;
+    };
+    await render(<List data={rows(200)} renderItem={Counted} />);
+    await scrollToRow(4);
+    await wait(100);
+    expect(shownIds()).toEqual(expect.arrayContaining([6, 7, 8, 9, 10]));
+    expect([1, 2, 3, 4, 5].map((id) => drawn.get(id))).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('draws an empty list as nothing, without failing', async () => {

@@ -78,8 +78,9 @@ describe('SwitchComponent', () => {
         testID="profile.chat"
       />,
     );
-    // The iOS switch draws its "on" track in onTintColor.
-    expect(screen.getByTestId('profile.chat').props.onTintColor).toBe(Colors.skyblue);
+    // The iOS switch draws its "on" track in onTintColor, Android's in trackColorForTrue.
+    const { onTintColor, trackColorForTrue } = screen.getByTestId('profile.chat').props;
+    expect(onTintColor ?? trackColorForTrue).toBe(Colors.skyblue);
     await fireEvent.press(screen.getByText('Allow private chat'));
     expect(onValueChange).not.toHaveBeenCalled();
   });

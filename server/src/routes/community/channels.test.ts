@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Channel, ChannelMessage } from '../../../../contract/community';
 import { createUser, json, signIn, startTestServer, type TestServer } from '../../test/helpers';
-import { addMessage, addThread, emptyTenant } from './testFixture';
+import { addMessage, addThread, emptyTenant } from '../../test/communityFixture';
 
 type Headers = Record<string, string>;
 

@@ -12,7 +12,7 @@ import {
 } from '../../../../contract/community';
 import { ErrorList, SuccessAnswer } from '../../../../contract/core';
 import { json, signedInUser, startTestServer, type TestServer } from '../../test/helpers';
-import { addMessage, addPrivateMessage, addThread, tenantIdOf } from './testFixture';
+import { addMessage, addPrivateMessage, addThread, tenantIdOf } from '../../test/communityFixture';
 
 type User = Awaited<ReturnType<typeof signedInUser>>;
 type Method = 'GET' | 'POST' | 'DELETE';

@@ -9,7 +9,7 @@ import type {
 } from '../../../../contract/community';
 import { createUser, json, signIn, startTestServer, type TestServer } from '../../test/helpers';
 import { grantOf } from '../../test/sessions';
-import { addPrivateMessage, addThread, emptyTenant, setUserFlags } from './testFixture';
+import { addPrivateMessage, addThread, emptyTenant, setUserFlags } from '../../test/communityFixture';
 
 type Member = { id: number; headers: Record<string, string> };
 

@@ -2,7 +2,13 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readOutbox } from '../../mail/outbox';
 import { createUser, json, signIn, startTestServer, type TestServer } from '../../test/helpers';
-import { addMessage, addPrivateMessage, addThread, emptyTenant, setUserFlags } from './testFixture';
+import {
+  addMessage,
+  addPrivateMessage,
+  addThread,
+  emptyTenant,
+  setUserFlags,
+} from '../../test/communityFixture';
 
 type Member = { id: number; email: string; headers: Record<string, string> };
 

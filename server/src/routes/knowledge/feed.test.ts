@@ -4,7 +4,7 @@ import { serializerCompiler } from 'fastify-type-provider-zod';
 import * as z from 'zod/mini';
 import { ContentPage } from '../../../../contract/knowledge';
 import { signedInUser, startTestServer, type TestServer } from '../../test/helpers';
-import { chooseTopics, makeFixture } from './testFixture';
+import { chooseTopics, makeFixture } from '../../test/knowledgeFixture';
 
 type User = Awaited<ReturnType<typeof signedInUser>>;
 

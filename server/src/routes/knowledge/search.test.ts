@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import { ContentPage } from '../../../../contract/knowledge';
 import { signedInUser, startTestServer, type TestServer } from '../../test/helpers';
 import { plainText, wordsOf } from './search';
-import { makeFixture } from './testFixture';
+import { makeFixture } from '../../test/knowledgeFixture';
 
 describe('the plain text of an article', () => {
   const cases: [string, string, string][] = [

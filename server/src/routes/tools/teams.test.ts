@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { TeamMemberRecord } from '../../../../contract/tools';
 import { json, signedInUser, startTestServer, TINY_PNG, type TestServer } from '../../test/helpers';
-import { FULL_MEMBER, teamForm, TINY_GIF, TINY_JPEG, type TeamFormInput } from './testFixture';
+import { FULL_MEMBER, teamForm, TINY_GIF, TINY_JPEG, type TeamFormInput } from '../../test/toolsFixture';
 
 const UPLOAD_LIMIT = 64 * 1024;
 

@@ -5,7 +5,7 @@ import { createAppStore, type AppStore } from '../../../app/store';
 import { changeTuto, startTuto } from '../../../state/core/tutorial';
 import { signedInAs } from '../../../test/fixtures';
 import { dispatchAndSettle, renderWithStore } from '../../../test/renderApp';
-import { TourProbe, type TourEvents } from './tourProbe';
+import { TourProbe, type TourEvents } from '../../../test/tourProbe';
 import type { TourOptions } from './useTour';
 
 /** What the probe reported: the container's events and how often the tour started. */

@@ -5,7 +5,7 @@ import { createAppStore } from '../../../app/store';
 import { startTuto } from '../../../state/core/tutorial';
 import { signedInAs } from '../../../test/fixtures';
 import { dispatchAndSettle, renderWithStore } from '../../../test/renderApp';
-import { TourProbe } from './tourProbe';
+import { TourProbe } from '../../../test/tourProbe';
 
 jest.mock('../../../config/buildVariant', () =>
   jest

@@ -46,6 +46,9 @@ async function openViewer(route: ViewerRouteName, content: ContentItem, linksInA
 const pageOf = (testID: string) => screen.getByTestId(testID).props;
 
 describe('each viewer shows its item', () => {
+  // Where the view draws PDFs itself (iOS); the other platforms' 'document viewer' is below.
+  beforeEach(() => jest.replaceProperty(webView, 'showsDocuments', true));
+
   it.each<[ViewerRouteName, ContentItem, string, object]>([
     [
       'ArticleViewer',
@@ -75,7 +78,13 @@ describe('each viewer shows its item', () => {
       'VideoViewer',
       item({ category: 'YTB', link: 'https://www.youtube.com/watch?v=abcdef12345' }),
       'videoViewer.page',
-      { uri: 'https://www.youtube.com/watch?v=abcdef12345' },
+      // A browser shows the site's player page, which lets itself be framed.
+      {
+        uri:
+          Platform.OS === 'web'
+            ? 'https://www.youtube.com/embed/abcdef12345'
+            : 'https://www.youtube.com/watch?v=abcdef12345',
+      },
     ],
   ])('%s draws its page', async (route, content, testID, source) => {
     await openViewer(route, content);

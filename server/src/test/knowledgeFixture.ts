@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Db } from '../db/database';
 
 /**
  * A tenant of its own for Knowledge Center tests, filled by hand, so that an order or a count

@@ -2,6 +2,9 @@
 // directly; the IndexedDB path is checked for refusing to work without it.
 import { createSecretKey, deleteSecret, getSecret, seal, setSecret, unseal } from './secureStore.web';
 
+// The Jest setup keeps the web project's secrets in memory; this is the store's own test.
+jest.unmock('./secureStore.web');
+
 describe('sealing', () => {
   it('round-trips a text, with a fresh nonce each time', async () => {
     const key = await createSecretKey();

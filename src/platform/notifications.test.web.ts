@@ -6,6 +6,9 @@ import {
   subscribeTappedNotifications,
 } from './notifications.web';
 
+// The Jest setup mocks the app's notifications; this is their own test.
+jest.unmock('./notifications.web');
+
 type Global = { Notification?: unknown };
 const global_ = globalThis as Global;
 const original = global_.Notification;

@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { GROW_IN_MS } from './useGrowIn.types';
 import { useGrowIn } from './useGrowIn.web';
 
+// The Jest setup gives the web project the native grow-in; this is the web one's own test.
+jest.unmock('./useGrowIn.web');
+
 /** The animation the box's style names now, if any. */
 const animation = (style: unknown): unknown =>
   (StyleSheet.flatten(style as never) as Record<string, unknown>).animationKeyframes;

@@ -1,6 +1,6 @@
-import type { Server } from '../../app';
-import { nowSeconds } from '../../db/database';
-import { findTenant } from '../../tenants';
+import type { Server } from '../app';
+import { nowSeconds } from '../db/database';
+import { findTenant } from '../tenants';
 
 /** Rows for the Community's tests, written the way the realtime service stores them. */
 

@@ -5,6 +5,9 @@ import { act } from 'react';
 
 import { frameAccess, frameDocument, linkFromMessage, WebView } from './webView.web';
 
+// The Jest setup gives the web project the native web view; this is the web one's own test.
+jest.unmock('./webView.web');
+
 interface Root {
   render(element: React.ReactNode): void;
   unmount(): void;

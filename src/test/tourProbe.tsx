@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useCopilot } from 'react-native-copilot';
 
-import type { TourName } from '../../../state/core/tutorial';
-import { Text } from '../../../ui/text';
-import { TourContainer } from './TourContainer';
-import { TourStep } from './TourStep';
-import { useTour, type TourOptions } from './useTour';
+import type { TourName } from '../state/core/tutorial';
+import { Text } from '../ui/text';
+import { TourContainer } from '../screens/core/tour/TourContainer';
+import { TourStep } from '../screens/core/tour/TourStep';
+import { useTour, type TourOptions } from '../screens/core/tour/useTour';
 
 export type TourEvents = ReturnType<typeof useCopilot>['copilotEvents'];
 
