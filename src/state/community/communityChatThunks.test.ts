@@ -6,6 +6,7 @@ import type { RealtimeEvent } from '../../net/community/realtimeTypes';
 import { SESSION_EXPIRED_TITLE } from '../../net/managerError';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
+import { recordRequest, threadHistory, type SeenRequest } from '../../test/communityApi';
 import { api, setupMswServer } from '../../test/msw';
 import type { RootState } from '../types';
 import { communityInitialState } from './community';
@@ -30,36 +31,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-interface Seen {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-const requests: Seen[] = [];
-const record = async (request: Request) => {
-  const url = new URL(request.url);
-  const text = await request.text();
-  requests.push({
-    method: request.method,
-    path: url.pathname.slice(1),
-    query: url.searchParams,
-    body: text ? JSON.parse(text) : null,
-  });
-};
+const requests: SeenRequest[] = [];
+const record = (request: Request) => recordRequest(requests, request);
 
-const history = (...ids: number[]) =>
-  ids.map((id) => ({
-    id,
-    channel_id: 1,
-    message: `message ${id}`,
-    user_id: 10 + id,
-    user_name: `User ${id}`,
-    avatar: '',
-    timestamp: '{:timetoken=>16781234567890000, :region_code=>1}',
-    timetoken: '16781234567890000',
-    flagged_by_me: false,
-  }));
+const history = threadHistory;
 
 /** The thread's history: each read answers the next list, the last repeating. */
 function serveHistory(threadId: number, ...answers: (() => Response)[]) {

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { createAppStore } from '../../app/store';
 import { NETWORK_FAILURE } from '../../net/apiClient';
@@ -7,7 +7,7 @@ import { SESSION_EXPIRED_TITLE } from '../../net/managerError';
 import { realtime } from '../../net/community/realtime';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
-import { api, setupMswServer } from '../../test/msw';
+import { communityBackEnd, offline, refused, threadRecord, type CannedAnswer } from '../../test/communityApi';
 import type { RootState } from '../types';
 import {
   getPublicChannels,
@@ -18,7 +18,7 @@ import {
 } from './communityThunks';
 import { CONTENT_LOAD_FAILED as E } from './texts';
 
-const server = setupMswServer();
+const { seen, serve } = communityBackEnd();
 let alerts: ReturnType<typeof spyOnAlerts>;
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -26,42 +26,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Answer = () => Response;
-const refused =
-  (status: number): Answer =>
-  () =>
-    HttpResponse.json({ errors: ['no'] }, { status });
-const offline: Answer = () => HttpResponse.error();
-const notJson: Answer = () => HttpResponse.text('<html>busy</html>');
-const notAList: Answer = () => HttpResponse.json({ channels: [] });
+const notJson: CannedAnswer = () => HttpResponse.text('<html>busy</html>');
+const notAList: CannedAnswer = () => HttpResponse.json({ channels: [] });
 
-interface Seen {
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-const seen: Seen[] = [];
-beforeEach(() => (seen.length = 0));
-
-/** Answers one method and path, the last answer repeating, and records what came. */
-function serve(method: 'get' | 'post', path: string, ...answers: Answer[]) {
-  let count = 0;
-  server.use(
-    http[method](api(path), async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      seen.push({
-        path: url.pathname.slice(1),
-        query: url.searchParams,
-        body: text ? JSON.parse(text) : null,
-      });
-      count += 1;
-      return answers[Math.min(count - 1, answers.length - 1)]();
-    }),
-  );
-}
-
-const thread = (id: number, name: string, total = 0) => ({ id, name, total });
+const thread = threadRecord;
 const conversation = (userId: number, name: string) => ({
   user_id: userId,
   full_name: name,
@@ -142,7 +110,7 @@ describe.each(LISTS)('$name', ({ run, path, answer, shown, loaded, empty, loadin
     expect(shown(store)).toEqual(loaded);
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, CannedAnswer, string[]]>([
     ['a refusal', refused(500), [E]],
     ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],
     ['no answer', offline, [NETWORK_FAILURE]],
@@ -188,7 +156,7 @@ describe('getTopicsByName', () => {
     expect(seen[0].query.get('search')).toBe('gene & co');
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, CannedAnswer, string[]]>([
     ['a refusal', refused(422), [E]],
     ['no answer', offline, [NETWORK_FAILURE]],
   ])('resolves null after %s, the user told', async (_name, failure, told) => {

@@ -10,7 +10,16 @@ import type { RealtimeEvent } from '../../net/community/realtimeTypes';
 import { readLinkParams } from '../../navigation/links';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs, testUser } from '../../test/fixtures';
-import { api, setupMswServer } from '../../test/msw';
+import {
+  communityBackEnd,
+  json,
+  offline,
+  refused,
+  threadHistory,
+  threadRecord,
+  type CannedAnswer,
+} from '../../test/communityApi';
+import { api } from '../../test/msw';
 import type { RootState } from '../types';
 import { communityInitialState } from './community';
 import { setChannel } from './communityChat';
@@ -28,7 +37,7 @@ import {
 import { setChatUser } from './privateChannelsChat';
 import { NO_HASHTAG, THREAD_NOT_CREATED } from './texts';
 
-const server = setupMswServer();
+const { server, seen, serve } = communityBackEnd();
 let alerts: ReturnType<typeof spyOnAlerts>;
 let publish: jest.SpiedFunction<typeof realtime.publish>;
 const short = (n: number) => `${settings.dynamicLinkDomain}s${n}`;
@@ -36,7 +45,6 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   alerts = spyOnAlerts();
   publish = jest.spyOn(realtime, 'publish').mockResolvedValue({ outcome: 'ok', value: '17000000000000000' });
-  seen.length = 0;
   // The link service: one short link per long address, in order; the long address is recorded.
   let made = 0;
   server.use(
@@ -50,48 +58,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Answer = () => Response;
-const refused =
-  (status: number): Answer =>
-  () =>
-    HttpResponse.json({ errors: ['no'] }, { status });
-const offline: Answer = () => HttpResponse.error();
-const json =
-  (body: object): Answer =>
-  () =>
-    HttpResponse.json(body);
-
-interface Seen {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-}
-const seen: Seen[] = [];
 /** What reached the back end, but the link service. */
 const paths = () => seen.filter((r) => r.path !== 'links').map((r) => `${r.method} ${r.path}`);
 const sentTo = (path: string) => seen.filter((request) => request.path === path).map((r) => r.body);
 
-/** Answers one method and path, the last answer repeating, and records what came. */
-function serve(method: 'get' | 'post', path: string, ...answers: Answer[]) {
-  let count = 0;
-  server.use(
-    http[method](api(path), async ({ request }) => {
-      const url = new URL(request.url);
-      const text = await request.text();
-      seen.push({
-        method: request.method,
-        path: url.pathname.slice(1),
-        query: url.searchParams,
-        body: text ? JSON.parse(text) : null,
-      });
-      count += 1;
-      return answers[Math.min(count - 1, answers.length - 1)]();
-    }),
-  );
-}
-
-const thread = (id: number, name: string, total = 0) => ({ id, name, total });
+const thread = threadRecord;
 const listed = (...channels: ReturnType<typeof thread>[]): Partial<RootState> => ({
   community: { ...communityInitialState, channels, filteredChannels: channels },
 });
@@ -160,7 +131,7 @@ describe('createPublicChannel', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, CannedAnswer, string[]]>([
     ['a refusal', refused(422), [THREAD_NOT_CREATED]],
     ['an expired sign-in', refused(401), [SESSION_EXPIRED_TITLE]],
     ['no answer', offline, [NETWORK_FAILURE]],
@@ -219,7 +190,7 @@ describe('notifications', () => {
     ]);
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, CannedAnswer]>([
     ['refused', refused(422)],
     ['unreachable', offline],
   ])('a notification %s is only logged', async (_name, answer) => {
@@ -236,18 +207,7 @@ describe('notifications', () => {
 describe('posting in a thread', () => {
   const mine = thread(1, '#Mine', 3);
   const threads = [thread(2, '#other', 1), mine];
-  const history = (...ids: number[]) =>
-    ids.map((id) => ({
-      id,
-      channel_id: 1,
-      message: `message ${id}`,
-      user_id: 10 + id,
-      user_name: `User ${id}`,
-      avatar: '',
-      timestamp: '{:timetoken=>16781234567890000, :region_code=>1}',
-      timetoken: '16781234567890000',
-      flagged_by_me: false,
-    }));
+  const history = threadHistory;
   const liveEvent = (messageId: number, userId: number): RealtimeEvent => ({
     channel: 'public',
     timetoken: '17000000000000000',
