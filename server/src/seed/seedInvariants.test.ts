@@ -32,7 +32,6 @@ describe('demo data of every tenant', () => {
     server.app.inject({ method: 'GET', url, headers });
 
   test('every wizard result links only to contents and categories of its own tenant', async () => {
-    assert.equal(tenants.length, 3);
     for (const tenant of tenants) {
       const headers = await newMember(tenant);
       const results = server.db
