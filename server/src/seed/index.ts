@@ -12,6 +12,7 @@ import {
   type SeedTenant,
 } from './demoData';
 import { seedCommunity } from './communitySeed';
+import { KNOWLEDGE } from './knowledgeData';
 import { seedKnowledge, seedKnowledgeHistory } from './knowledgeSeed';
 import { seedWizards } from './wizardSeed';
 import { seedTools } from './toolsSeed';
@@ -168,7 +169,7 @@ export function seedDemo(db: Db, _config: ServerConfig): void {
       seedModules(db, tenant.id, seed.modules);
       seedContentTypes(db, tenant.id);
       seedOnboarding(db, tenant.id);
-      seedWizards(db, tenant.id);
+      seedWizards(db, tenant.id, KNOWLEDGE.get(seed.businessKey)?.wizardIds);
       seedKnowledge(db, tenant);
     }
     seedDemoUsers(db, tenants);

@@ -39,9 +39,17 @@ export interface SeedContent {
   advertisement?: { id: number; link: string; position: number };
 }
 
+/** Flagship ids, as the wizards' pages name them, mapped to a tenant's own records. */
+export interface WizardIds {
+  contents: Record<number, number>;
+  categories: Record<number, number>;
+}
+
 export interface SeedKnowledge {
   categories: SeedCategory[];
   contents: SeedContent[];
+  /** Absent in the flagship, whose ids the wizards' pages name. */
+  wizardIds?: WizardIds;
 }
 
 /** What a demo account has done, so that its lists show something on first sign-in. */
@@ -344,6 +352,52 @@ export const FLAGSHIP_KNOWLEDGE: SeedKnowledge = {
       tags: ['Mental wellbeing', 'Newly diagnosed'],
       createdAt: '2026-11-21T09:00:00+00:00',
     },
+    // Older and on other topics than the demo account's: a new member's feed (the newest
+    // contents) runs past its first page, and the demo account's feed stays as it was.
+    {
+      id: 66,
+      category: 15,
+      kind: 'TXT',
+      name: 'Questions to ask your surgeon',
+      summary: 'A short list to take to your first appointment.',
+      body: article(
+        'Ask what the operation involves, how long the stay is and what the first weeks at home look like.',
+      ),
+      tags: ['Newly diagnosed'],
+      createdAt: '2026-09-10T09:00:00+00:00',
+    },
+    {
+      id: 67,
+      category: 15,
+      kind: 'TXT',
+      name: 'Eating well before surgery',
+      summary: 'Small changes in the weeks before the operation.',
+      body: article('Regular meals with enough protein help the body heal; ask before you take supplements.'),
+      tags: ['Nutrition', 'Preparing for surgery'],
+      createdAt: '2026-09-11T09:00:00+00:00',
+    },
+    {
+      id: 68,
+      category: 15,
+      kind: 'TXT',
+      name: 'Caring for someone after surgery',
+      summary: 'How to help, and how to look after yourself too.',
+      body: article(
+        'Plan who is there on the first days at home, and take breaks: caregivers need rest as well.',
+      ),
+      tags: ['Caregiving'],
+      createdAt: '2026-09-12T09:00:00+00:00',
+    },
+    {
+      id: 69,
+      category: 14,
+      kind: 'TXT',
+      name: 'Life after weight-loss surgery',
+      summary: 'Habits, feelings and support in the first year.',
+      body: article('Many people feel a mix of relief and worry; a support group helps with both.'),
+      tags: ['Weight-loss surgery', 'Mental wellbeing'],
+      createdAt: '2026-09-13T09:00:00+00:00',
+    },
     {
       id: 71,
       category: 23,
@@ -397,127 +451,197 @@ export const FLAGSHIP_KNOWLEDGE: SeedKnowledge = {
   ],
 };
 
-export const WHITE_LABEL_KNOWLEDGE: SeedKnowledge = {
-  categories: [
-    {
-      id: 101,
-      key: 'category_1',
-      name: 'Care Options',
-      image: image('cat-treatment.png'),
-      description: 'The treatments Demo Health offers.',
-      children: [
-        {
-          id: 104,
-          name: 'Knee care',
-          image: image('cat-joint.png'),
-          children: [{ id: 107, name: 'Knee surgery', image: image('cat-joint.png') }],
-        },
-      ],
+/**
+ * A white-label tenant's Knowledge Center: the same tree for each, under the tenant's own ids
+ * (categories `base` + 1 on, contents `base` + 101 on) and with its name in the texts.
+ */
+function whiteLabelKnowledge(base: number, brand: string, advertisementId: number): SeedKnowledge {
+  const category = (n: number): number => base + n;
+  const content = (n: number): number => base + 100 + n;
+  const slug = brand.toLowerCase().replaceAll(' ', '-');
+  return {
+    categories: [
+      {
+        id: category(1),
+        key: 'category_1',
+        name: 'Care Options',
+        image: image('cat-treatment.png'),
+        description: `The treatments ${brand} offers.`,
+        children: [
+          {
+            id: category(4),
+            name: 'Knee care',
+            image: image('cat-joint.png'),
+            children: [{ id: category(7), name: 'Knee surgery', image: image('cat-joint.png') }],
+          },
+          {
+            id: category(10),
+            name: 'Weight-loss care',
+            image: image('cat-weight.png'),
+            children: [{ id: category(11), name: 'Weight-loss surgery', image: image('cat-weight.png') }],
+          },
+          {
+            id: category(12),
+            name: 'Spine care',
+            image: image('cat-spine.png'),
+            children: [{ id: category(13), name: 'Spine surgery', image: image('cat-spine.png') }],
+          },
+        ],
+      },
+      {
+        id: category(2),
+        key: 'category_2',
+        name: 'Health Library',
+        image: image('cat-library.png'),
+        description: 'Read and watch at your own pace.',
+        children: [
+          {
+            id: category(5),
+            name: 'Recovery',
+            image: image('cat-rehab.png'),
+            children: [{ id: category(8), name: 'After surgery', image: image('cat-rehab.png') }],
+          },
+        ],
+      },
+      {
+        id: category(3),
+        key: 'category_3',
+        name: 'Help & Support',
+        image: image('cat-resources.png'),
+        description: 'Checklists and pages to keep at hand.',
+        children: [
+          {
+            id: category(6),
+            name: 'Checklists',
+            image: image('cat-tools.png'),
+            children: [{ id: category(9), name: 'Before you go', image: image('cat-tools.png') }],
+          },
+        ],
+      },
+    ],
+    contents: [
+      {
+        id: content(1),
+        category: category(7),
+        kind: 'TXT',
+        name: `Your knee surgery at ${brand}`,
+        summary: 'From the first visit to going home.',
+        body: article(
+          `Your ${brand} team plans every step with you. Watch <a href="{{server}}/admin/contents/${content(2)}">the exercise video</a>.`,
+        ),
+        tags: ['Joint replacement'],
+        type: 'articles',
+        createdAt: '2026-11-01T09:00:00+00:00',
+      },
+      {
+        id: content(2),
+        category: category(8),
+        kind: 'VID',
+        name: `${brand} knee exercises`,
+        summary: 'Three exercises for your first week.',
+        file: VIDEO,
+        thumbnail: versioned(image('video-thumb.png')),
+        tags: ['Recovery'],
+        type: 'videos',
+        createdAt: '2026-11-02T09:00:00+00:00',
+      },
+      {
+        id: content(3),
+        category: category(8),
+        kind: 'IMG',
+        name: `${brand} exercise steps`,
+        summary: 'The routine in three pictures.',
+        file: versioned(image('slide-1.png')),
+        slides: [single('slide-1'), single('slide-2'), single('slide-3')],
+        type: 'images',
+        createdAt: '2026-11-03T09:00:00+00:00',
+      },
+      {
+        id: content(4),
+        category: category(9),
+        kind: 'FLE',
+        name: `${brand} hospital checklist`,
+        summary: 'Print it and tick it off.',
+        file: versioned(media('docs/hospital-checklist.pdf')),
+        type: 'resources',
+        createdAt: '2026-11-04T09:00:00+00:00',
+      },
+      {
+        id: content(5),
+        category: category(9),
+        kind: 'LNK',
+        name: `${brand} checklist page`,
+        summary: 'The checklist as a page.',
+        link: media('pages/hospital-checklist.html'),
+        type: 'resources',
+        createdAt: '2026-11-05T09:00:00+00:00',
+      },
+      // The pages the wizards' recommendations lead to (older, so they close the newest list).
+      {
+        id: content(6),
+        category: category(11),
+        kind: 'TXT',
+        name: `Sleeve gastrectomy at ${brand}`,
+        summary: 'How the operation works and who it suits.',
+        body: article(
+          `A <em>sleeve gastrectomy</em> makes the stomach smaller, so that you feel full sooner. Your ${brand} team follows you for a year.`,
+        ),
+        tags: ['Weight-loss surgery'],
+        type: 'articles',
+        createdAt: '2026-10-01T09:00:00+00:00',
+      },
+      {
+        id: content(7),
+        category: category(13),
+        kind: 'TXT',
+        name: `How decompression works at ${brand}`,
+        summary: 'Taking pressure off the nerves in your spine.',
+        body: article('The surgeon removes what presses on a nerve; most people go home the next day.'),
+        tags: ['Spine surgery'],
+        type: 'articles',
+        createdAt: '2026-10-02T09:00:00+00:00',
+      },
+      {
+        id: content(8),
+        category: category(13),
+        kind: 'TXT',
+        name: `Spinal fusion at ${brand}`,
+        summary: 'Joining two vertebrae so that they heal as one bone.',
+        body: article('A spinal fusion stops painful movement between two vertebrae.'),
+        tags: ['Spine surgery'],
+        type: 'articles',
+        createdAt: '2026-10-03T09:00:00+00:00',
+      },
+      {
+        id: content(90),
+        category: null,
+        kind: 'IMG',
+        name: `${brand} pharmacy`,
+        file: versioned(image('ad-banner.png')),
+        createdAt: '2026-11-06T09:00:00+00:00',
+        advertisement: { id: advertisementId, link: `https://example.com/${slug}-pharmacy`, position: 0 },
+      },
+    ],
+    // The flagship records the wizards' pages name, and this tenant's own for them.
+    wizardIds: {
+      contents: { 42: content(1), 43: content(3), 51: content(6), 61: content(7), 62: content(8) },
+      categories: { 7: category(5), 9: category(12) },
     },
-    {
-      id: 102,
-      key: 'category_2',
-      name: 'Health Library',
-      image: image('cat-library.png'),
-      description: 'Read and watch at your own pace.',
-      children: [
-        {
-          id: 105,
-          name: 'Recovery',
-          image: image('cat-rehab.png'),
-          children: [{ id: 108, name: 'After surgery', image: image('cat-rehab.png') }],
-        },
-      ],
-    },
-    {
-      id: 103,
-      key: 'category_3',
-      name: 'Help & Support',
-      image: image('cat-resources.png'),
-      description: 'Checklists and pages to keep at hand.',
-      children: [
-        {
-          id: 106,
-          name: 'Checklists',
-          image: image('cat-tools.png'),
-          children: [{ id: 109, name: 'Before you go', image: image('cat-tools.png') }],
-        },
-      ],
-    },
-  ],
-  contents: [
-    {
-      id: 201,
-      category: 107,
-      kind: 'TXT',
-      name: 'Your knee surgery at Demo Health',
-      summary: 'From the first visit to going home.',
-      body: article(
-        'Your Demo Health team plans every step with you. Watch <a href="{{server}}/admin/contents/202">the exercise video</a>.',
-      ),
-      tags: ['Joint replacement'],
-      type: 'articles',
-      createdAt: '2026-11-01T09:00:00+00:00',
-    },
-    {
-      id: 202,
-      category: 108,
-      kind: 'VID',
-      name: 'Demo Health knee exercises',
-      summary: 'Three exercises for your first week.',
-      file: VIDEO,
-      thumbnail: versioned(image('video-thumb.png')),
-      tags: ['Recovery'],
-      type: 'videos',
-      createdAt: '2026-11-02T09:00:00+00:00',
-    },
-    {
-      id: 203,
-      category: 108,
-      kind: 'IMG',
-      name: 'Demo Health exercise steps',
-      summary: 'The routine in three pictures.',
-      file: versioned(image('slide-1.png')),
-      slides: [single('slide-1'), single('slide-2'), single('slide-3')],
-      type: 'images',
-      createdAt: '2026-11-03T09:00:00+00:00',
-    },
-    {
-      id: 204,
-      category: 109,
-      kind: 'FLE',
-      name: 'Demo Health hospital checklist',
-      summary: 'Print it and tick it off.',
-      file: versioned(media('docs/hospital-checklist.pdf')),
-      type: 'resources',
-      createdAt: '2026-11-04T09:00:00+00:00',
-    },
-    {
-      id: 205,
-      category: 109,
-      kind: 'LNK',
-      name: 'Demo Health checklist page',
-      summary: 'The checklist as a page.',
-      link: media('pages/hospital-checklist.html'),
-      type: 'resources',
-      createdAt: '2026-11-05T09:00:00+00:00',
-    },
-    {
-      id: 290,
-      category: null,
-      kind: 'IMG',
-      name: 'Demo Health pharmacy',
-      file: versioned(image('ad-banner.png')),
-      createdAt: '2026-11-06T09:00:00+00:00',
-      advertisement: { id: 11, link: 'https://example.com/demo-health-pharmacy', position: 0 },
-    },
-  ],
-};
+  };
+}
+
+export const WHITE_LABEL_KNOWLEDGE: SeedKnowledge = whiteLabelKnowledge(100, 'Demo Health', 11);
+export const COMMUNITY_TENANT_KNOWLEDGE: SeedKnowledge = whiteLabelKnowledge(
+  200,
+  'Demo Health Community',
+  21,
+);
 
 /** By business key (null: the flagship). */
 export const KNOWLEDGE: ReadonlyMap<string | null, SeedKnowledge> = new Map([
   [null, FLAGSHIP_KNOWLEDGE],
   ['demo-tenant', WHITE_LABEL_KNOWLEDGE],
+  ['demo-community', COMMUNITY_TENANT_KNOWLEDGE],
 ]);
 
 export const HISTORIES: SeedHistory[] = [

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { WizardIds } from './knowledgeData';
 import { ANSWER_OPTIONS, WIZARD_FORMS, type SeedForm } from './wizardForms';
 
 /** Puts one form with its components, rules and results in place; returns its id. */
@@ -80,10 +81,46 @@ export function insertForm(db: Db, tenantId: number, form: SeedForm, position = 
   })();
 }
 
-/** The demo wizards of a tenant; a form already there (by its slug) is left as it is. */
-export function seedWizards(db: Db, tenantId: number): void {
+/** A flagship id as one tenant names it; a record the tenant lacks is a fault in the demo data. */
+function ownId(ids: Record<number, number>, id: number, what: string): number {
+  const own = ids[id];
+  if (own === undefined) throw new Error(`The wizards name ${what} ${id}, which this tenant lacks`);
+  return own;
+}
+
+/** A form whose results name the tenant's own contents and categories instead of the flagship's. */
+export function formForTenant(form: SeedForm, ids: WizardIds | undefined): SeedForm {
+  if (ids === undefined) return form;
+  const page = (html: string): string =>
+    html
+      .replace(
+        /(\{\{server\}\}\/admin\/contents\/)(\d+)/g,
+        (_link, path: string, id: string) => `${path}${ownId(ids.contents, Number(id), 'content')}`,
+      )
+      .replace(
+        /(\{\{server\}\}\/admin\/categories\?id=)(\d+)/g,
+        (_link, path: string, id: string) => `${path}${ownId(ids.categories, Number(id), 'category')}`,
+      );
+  return {
+    ...form,
+    results: form.results.map((result) => ({
+      ...result,
+      ...(result.contentId === undefined
+        ? {}
+        : { contentId: ownId(ids.contents, result.contentId, 'content') }),
+      ...(result.content === undefined ? {} : { content: page(result.content) }),
+    })),
+  };
+}
+
+/**
+ * The demo wizards of a tenant, linking to its own Knowledge Center (`ids`, absent in the
+ * flagship); a form already there (by its slug) is left as it is.
+ */
+export function seedWizards(db: Db, tenantId: number, ids?: WizardIds): void {
   const exists = db.prepare('SELECT 1 FROM forms WHERE tenant_id = ? AND slug = ?');
   WIZARD_FORMS.forEach((form, position) => {
-    if (exists.get(tenantId, form.slug) === undefined) insertForm(db, tenantId, form, position);
+    if (exists.get(tenantId, form.slug) === undefined)
+      insertForm(db, tenantId, formForTenant(form, ids), position);
   });
 }

@@ -2,6 +2,7 @@ import { authHeaders, type AuthData } from '../account/authData';
 import { apiClient, type ResponseRecord } from '../apiClient';
 import type { NumericId } from '../knowledge/contentApi';
 import { encodeSegment } from '../paths';
+import { errorMessage, logDiagnostic } from '../../platform/log';
 import { appendPickedFile } from '../../platform/uploadFile';
 import { withToolId } from './toolIds';
 
@@ -18,18 +19,32 @@ export interface TeamMemberFields {
   phone: string;
 }
 
+/** The picture a form carries: its address, and whether it is the member's stored one. */
+export interface TeamPicture {
+  uri: string;
+  /** The server's own picture, sent back unchanged. */
+  stored: boolean;
+}
+
 /**
- * The create or edit form. `picture` is the local address of a newly picked picture, or null to
- * send none: the server keeps a member's stored picture when the form has no picture part.
+ * The create or edit form. The picture goes first: a newly picked one, or the stored one again,
+ * so that a back end which replaces the picture on every save keeps it. A stored picture that
+ * cannot be read back is left out (the other fields still save; a form without a picture keeps
+ * the stored one); a picked one that cannot be read fails the save.
  */
-async function teamForm(fields: TeamMemberFields, picture: string | null): Promise<FormData> {
+async function teamForm(fields: TeamMemberFields, picture: TeamPicture | null): Promise<FormData> {
   const form = new FormData();
   if (picture) {
-    await appendPickedFile(form, TEAM_PICTURE_FIELD, {
-      uri: picture,
-      name: TEAM_PICTURE_NAME,
-      type: TEAM_PICTURE_TYPE,
-    });
+    try {
+      await appendPickedFile(form, TEAM_PICTURE_FIELD, {
+        uri: picture.uri,
+        name: TEAM_PICTURE_NAME,
+        type: TEAM_PICTURE_TYPE,
+      });
+    } catch (error) {
+      if (!picture.stored) throw error;
+      logDiagnostic('teamPicture', errorMessage(error));
+    }
   }
   form.append('specialist_name', fields.specialist_name);
   form.append('speciality', fields.speciality);
@@ -50,7 +65,7 @@ export const TeamsApi = {
   async createTeam(
     authData: AuthData,
     fields: TeamMemberFields,
-    picture: string | null,
+    picture: TeamPicture | null,
   ): Promise<ResponseRecord> {
     return apiClient.post('/api/teams', {
       headers: authHeaders(authData),
@@ -62,7 +77,7 @@ export const TeamsApi = {
     authData: AuthData,
     id: NumericId,
     fields: TeamMemberFields,
-    picture: string | null,
+    picture: TeamPicture | null,
   ): Promise<ResponseRecord> {
     return withToolId(id, async (memberId) =>
       apiClient.put(teamPath(memberId), {

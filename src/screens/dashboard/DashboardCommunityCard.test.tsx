@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { settings } from '../../config/settings';
 import { navigate } from '../../navigation/navActions';
+import { openLink } from '../../platform/links';
 import * as webNotifications from '../../platform/notifications.web';
 import {
   cancelScheduled,
@@ -40,6 +42,12 @@ const trending = [
   { id: 9, name: '#Gene_Testing', total: 0 },
 ];
 
+/** The tab shown on top of the main stack. */
+const activeTab = (store: Awaited<ReturnType<typeof renderApp>>['store']) => {
+  const top = store.getState().nav.routes.at(-1);
+  return top?.routes?.[top.index ?? 0]?.routeName;
+};
+
 /** The Dashboard, with the trending list the server answers. */
 async function openDashboard(topics: () => Response = () => HttpResponse.json(trending)) {
   server.use(http.get(api('api/channels'), () => topics()));
@@ -60,6 +68,22 @@ describe('Dashboard community card', () => {
     await pause(50);
     expect(store.getState().communityChat.channel).toMatchObject({ id: 9, name: '#Gene_Testing' });
     expect(stackNames(store).at(-1)).toBe('CommunityChat');
+  });
+
+  it('"View all topics" opens the Community', async () => {
+    const { store } = await openDashboard();
+    await fireEvent.press(screen.getByRole('button', { name: 'View all topics' }));
+    await pause(50);
+    expect(activeTab(store)).toBe('Community');
+  });
+
+  it('the store shortcut opens the shop outside the app', async () => {
+    jest.mocked(openLink).mockClear();
+    jest.replaceProperty(settings, 'storeLinkUrl', 'https://shop.example/velistra');
+    await openDashboard();
+    await fireEvent.press(screen.getByRole('link', { name: /^Visit our Amazon Store:/ }));
+    expect(openLink).toHaveBeenCalledTimes(1);
+    expect(openLink).toHaveBeenCalledWith('https://shop.example/velistra');
   });
 
   it.each([

@@ -59,43 +59,49 @@ const shown = () => ({
 const entry = (module_key: string, module_value: unknown) => ({ module_key, module_value });
 const all = { forms: true, community: true, store: true, feed: true };
 
+const none = { forms: false, community: false, store: false, feed: false };
+const listOf =
+  (...entries: [string, unknown][]) =>
+  () =>
+    HttpResponse.json(entries.map(([key, value]) => entry(key, value)));
+
 describe('Dashboard module switches', () => {
   it.each([
-    ['no entries', () => HttpResponse.json([]), all],
-    [
-      'every entry on',
-      () => HttpResponse.json(['community', 'store', 'forms', 'feed'].map((key) => entry(key, true))),
-      all,
-    ],
-    ['"store" off', () => HttpResponse.json([entry('store', false)]), { ...all, store: false }],
+    ['no entries', listOf(), all],
+    ['every entry on', listOf(['community', true], ['store', true], ['forms', true], ['feed', true]), all],
+    ['"store" off', listOf(['store', false]), { ...all, store: false }],
     [
       '"community" off, "store" on',
-      () => HttpResponse.json([entry('community', false), entry('store', true)]),
-      { ...all, community: false },
-    ],
-    ['"forms" off', () => HttpResponse.json([entry('forms', 'false')]), { ...all, forms: false }],
-    ['"feed" off', () => HttpResponse.json([entry('feed', 0)]), { ...all, feed: false }],
-    [
-      'an unreachable list',
-      () => HttpResponse.error(),
-      { forms: false, community: false, store: false, feed: false },
+      listOf(['community', false], ['store', true]),
+      { ...all, community: false, feed: false },
     ],
     [
-      'a body that is no list',
-      () => HttpResponse.json({ modules: [] }),
-      { forms: false, community: false, store: false, feed: false },
+      '"community" off, "feed" on',
+      listOf(['community', false], ['feed', true]),
+      { ...all, community: false, feed: false },
     ],
+    ['"community" on, "feed" off', listOf(['community', true], ['feed', 0]), { ...all, feed: false }],
+    ['"forms" off', listOf(['forms', 'false']), { ...all, forms: false }],
+    ['"feed" off', listOf(['feed', 0]), { ...all, feed: false }],
+    ['an unreachable list', () => HttpResponse.error(), none],
+    ['a body that is no list', () => HttpResponse.json({ modules: [] }), none],
   ])('%s', async (_case, modules, expected) => {
     const { asked } = await openDashboard(modules);
     expect(shown()).toEqual(expected);
     expect(asked()).toBe(1);
   });
 
-  it('still runs the reminder and the push token when the list cannot be read', async () => {
+  it.each([
+    ['cannot be reached', () => HttpResponse.error(), false],
+    ['answers 500', () => HttpResponse.json({ errors: ['down'] }, { status: 500 }), false],
+    ['is no list', () => HttpResponse.json({ modules: [] }), false],
+    ['is a list', listOf(['store', false]), true],
+  ])('when the list %s, the chores after it run: %s', async (_case, modules, run) => {
     jest.mocked(getPushToken).mockResolvedValue('device-token');
-    const { store } = await openDashboard(() => HttpResponse.error());
-    expect(scheduleRepeating).toHaveBeenCalledTimes(1);
-    expect(store.getState().app.token).toBe('device-token');
+    const { store } = await openDashboard(modules);
+    expect(jest.mocked(scheduleRepeating).mock.calls.length > 0).toBe(run);
+    expect(store.getState().app.token === 'device-token').toBe(run);
+    expect(store.getState().tutorial.actualTutorial === 'Dashboard').toBe(run);
   });
 
   it('takes the reminder texts from the build', async () => {

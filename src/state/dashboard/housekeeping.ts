@@ -41,8 +41,8 @@ async function registerForPush(dispatch: AppDispatch): Promise<void> {
 
 /**
  * The app's recurring chores, run each time the Dashboard is first shown. The switches are
- * handed over as soon as they are read (not at all when the list cannot be read); the chores
- * after them run either way. `startTour` runs the guided tour on the first use. Answers the stop
+ * handed over as soon as they are read; when the list cannot be read the switches stay as they
+ * are and the chores after them wait for the next first show. `startTour` runs the guided tour on the first use. Answers the stop
  * for the notification listener.
  */
 export function runDashboardHousekeeping(
@@ -56,8 +56,8 @@ export function runDashboardHousekeeping(
   void (async () => {
     report(CHECK_EVENT, CHECK_EVENT, CHECK_EVENT);
     const switches = await readDashboardSwitches();
-    if (!live) return;
-    if (switches) onSwitches(switches);
+    if (!live || switches === null) return;
+    onSwitches(switches);
     cancelRating = await runRatingSchedule();
     if (!live) return cancelRating();
     await rescheduleWeeklyReminder();

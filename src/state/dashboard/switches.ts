@@ -6,9 +6,11 @@ import { askSignedOut, problemDetail } from '../ask';
 
 /** Which parts of the Dashboard this build shows. */
 export interface DashboardSwitches {
+  /** The community card's topics and button, with its tour step. */
   community: boolean;
   store: boolean;
   forms: boolean;
+  /** The feed section: only with the Community on; the "feed" switch may only hide it more. */
   feed: boolean;
 }
 
@@ -34,7 +36,7 @@ export async function readDashboardSwitches(): Promise<DashboardSwitches | null>
     (response) => moduleSwitches(response.body, KEYS),
     () => true,
   );
-  if (answer.outcome === 'ok') return answer.value;
+  if (answer.outcome === 'ok') return { ...answer.value, feed: answer.value.community && answer.value.feed };
   logDiagnostic('readDashboardSwitches', problemDetail(answer));
   return null;
 }

@@ -19,6 +19,18 @@ import {
   TEAM_MEMBER_NOT_SAVED,
 } from './texts';
 
+// The picture is read by the platform's upload facility; a test may pick the web one.
+let mockWebUpload = false;
+jest.mock('../../platform/uploadFile', () => {
+  // By its file name: the web project would otherwise resolve the web file here too.
+  const native = jest.requireActual('../../platform/uploadFile.ts');
+  const web = jest.requireActual('../../platform/uploadFile.web');
+  return {
+    appendPickedFile: (...args: Parameters<typeof native.appendPickedFile>) =>
+      (mockWebUpload ? web : native).appendPickedFile(...args),
+  };
+});
+
 const server = setupMswServer(collector);
 
 const PICTURE = 'http://localhost/uploads/team/a1.png';
@@ -39,6 +51,8 @@ interface SentForm {
   path: string;
   fields: string[];
   name: string | null;
+  /** The form's picture part, as the server reads it. */
+  picture?: unknown;
 }
 
 /** Answers the team endpoints; writes answer `saved` (the record as stored) and are recorded. */
@@ -60,6 +74,7 @@ function teamServer(list: JsonBodyType, write: { status: number; body: JsonBodyT
           path: new URL(request.url).pathname,
           fields: [...form.keys()],
           name: form.get('specialist_name') as string,
+          picture: form.get('image'),
         });
       }
       return HttpResponse.json(write.body, { status: write.status });
@@ -70,7 +85,10 @@ function teamServer(list: JsonBodyType, write: { status: number; body: JsonBodyT
 
 const TEXT_PARTS = ['specialist_name', 'speciality', 'website', 'email', 'phone'];
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  mockWebUpload = false;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 afterEach(() => jest.restoreAllMocks());
 
 function editing(shown: TeamMemberRecord | null): AppStore {
@@ -144,20 +162,68 @@ describe('saveTeamMember', () => {
     ]);
   });
 
+  const STORED_BYTES = 'stored-picture-bytes';
+  const storedPicture = (answer: () => Response) => server.use(http.get(PICTURE, answer));
+  const readable = () => HttpResponse.text(STORED_BYTES, { headers: { 'content-type': 'image/png' } });
+  const asPart = { name: 'team.png', type: 'image/jpg' };
+
   it.each([
-    ['an unchanged picture is not sent again', PICTURE, TEXT_PARTS],
-    ['a picked picture is sent first', 'file:///picked/one.jpg', ['image', ...TEXT_PARTS]],
-    ['no picture sends none', '', TEXT_PARTS],
-  ])('%s', async (_case, image, parts) => {
+    ['an unchanged picture goes again, by its address', false, PICTURE, readable, ['image', ...TEXT_PARTS]],
+    ['a picked picture goes first', false, 'file:///picked/one.jpg', readable, ['image', ...TEXT_PARTS]],
+    ['no picture sends none', false, '', readable, TEXT_PARTS],
+    [
+      'in a browser, an unchanged picture goes again, read',
+      true,
+      PICTURE,
+      readable,
+      ['image', ...TEXT_PARTS],
+    ],
+    [
+      'in a browser, a stored picture that answers 404 is left out',
+      true,
+      PICTURE,
+      () => HttpResponse.json({ errors: ['gone'] }, { status: 404 }),
+      TEXT_PARTS,
+    ],
+    [
+      'in a browser, a stored picture out of reach is left out',
+      true,
+      PICTURE,
+      () => HttpResponse.error(),
+      TEXT_PARTS,
+    ],
+  ])('%s', async (_case, web, image, picture, parts) => {
+    mockWebUpload = web;
+    storedPicture(picture);
+    const alerts = spyOnAlerts();
     const sent = teamServer([], { status: 200, body: member() });
     const append = jest.spyOn(FormData.prototype, 'append');
     const store = editing(member());
     store.dispatch(changeField('image', image));
     await store.dispatch(saveTeamMember(store.getState().myteam));
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/api/teams/4', fields: parts });
-    if (parts[0] === 'image') {
-      expect(append).toHaveBeenCalledWith('image', { uri: image, name: 'team.png', type: 'image/jpg' });
+    expect(alerts).not.toHaveBeenCalled();
+    expect(store.getState().myteam.editable).toBe(false);
+    if (parts[0] !== 'image') return;
+    if (web) {
+      const file = sent[0]!.picture as File;
+      expect({ name: file.name, type: file.type }).toEqual(asPart);
+      expect(await file.text()).toBe(STORED_BYTES);
+    } else {
+      expect(append).toHaveBeenCalledWith('image', { uri: image, ...asPart });
     }
+  });
+
+  it('a picked picture that cannot be read fails the save, which keeps editing', async () => {
+    mockWebUpload = true;
+    const alerts = spyOnAlerts();
+    const sent = teamServer([], { status: 200, body: member() });
+    const store = editing(member());
+    store.dispatch(changeField('image', 'blob:http://localhost/gone'));
+    await store.dispatch(saveTeamMember(store.getState().myteam));
+    expect(sent).toEqual([]);
+    expect(alerts).toHaveBeenCalled();
+    expect(store.getState().myteam).toMatchObject({ editable: true, loadingSave: false });
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { TeamMemberRecord } from '../../../contract/tools';
 import { isWebAddress } from '../../navigation/contentLinks';
 import type { AuthData } from '../../net/account/authData';
 import type { NumericId } from '../../net/knowledge/contentApi';
-import { TeamsApi, type TeamMemberFields } from '../../net/tools/teamApi';
+import { TeamsApi, type TeamMemberFields, type TeamPicture } from '../../net/tools/teamApi';
 import { readSavedTeamMember, readTeam } from '../../net/tools/toolsDecoders';
 import { showAlert } from '../../platform/alert';
 import { validateEmail } from '../account/authRules';
@@ -46,11 +46,11 @@ export function draftProblem(draft: TeamMemberDraft): string | null {
 }
 
 /**
- * The picture to upload: only one the user picked (a local address). The server's own address
- * means the picture did not change, and a form without a picture keeps the stored one.
+ * The picture to upload: the one shown, whether the user picked it (a local address) or it is the
+ * member's stored one (the server's address), which is sent back unchanged.
  */
-export const pictureToSend = (image: string): string | null =>
-  image === '' || isWebAddress(image) ? null : image;
+export const pictureToSend = (image: string): TeamPicture | null =>
+  image === '' ? null : { uri: image, stored: isWebAddress(image) };
 
 /**
  * Creates or edits the member. Once stored, the screen shows the member as the server keeps it

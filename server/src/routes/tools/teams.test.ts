@@ -195,8 +195,13 @@ describe('healthcare team', () => {
 
     const kept = json<TeamMemberRecord>(await write('PUT', url, { ...FULL_MEMBER, phone: '555' }));
     assert.equal(kept.image, member.image, 'no picture part');
-    const resent = json<TeamMemberRecord>(await write('PUT', url, { ...FULL_MEMBER, image: TINY_JPEG }));
-    assert.equal(resent.image, member.image, 'the app sends the shown picture back');
+    const files = teamFiles();
+    for (const round of [1, 2]) {
+      const resent = json<TeamMemberRecord>(await write('PUT', url, { ...FULL_MEMBER, image: TINY_JPEG }));
+      assert.equal(resent.image, member.image, `the app sends the shown picture back (${round})`);
+      assert.deepEqual(teamFiles(), files, `the same bytes are stored once (${round})`);
+    }
+    assert.deepEqual((await picture(member.image)).rawPayload, TINY_JPEG);
 
     const replaced = json<TeamMemberRecord>(await write('PUT', url, { ...FULL_MEMBER, image: TINY_PNG }));
     assert.notEqual(replaced.image, member.image);
