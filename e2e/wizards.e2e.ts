@@ -251,15 +251,13 @@ test.describe('a wizard with an introduction on the flagship build', () => {
     await shown(page, 'introduction.continue').click();
     await expectTopRoute(page, 'Wizard');
     await expectSection(page, 'Your symptoms');
+    // The form's last marker opens no section: this one is the only one.
     await choose(page, 'No', 'Does the pain travel down one leg?');
-    await choose(page, 'No', 'Do you feel numbness or weakness in your leg or foot?');
-    await shown(page, 'wizard.continue').click();
-    await expectSection(page, 'Your spine');
-    await choose(page, 'No', 'Has a scan shown that one vertebra slipped over another?');
-    await choose(page, 'No', 'Did your doctor say your spine is unstable?');
+    await choose(page, 'Yes', 'Do you feel numbness or weakness in your leg or foot?');
     await shown(page, 'wizard.continue').click();
     await expectTopRoute(page, 'Result');
     await expect(resultRow(page, 'Pain management')).toBeVisible();
+    await expect(resultRow(page, 'Decompression surgery')).toBeVisible();
 
     // A recommendation without content apologises and leads back to the results.
     await resultRow(page, 'Pain management').click();
@@ -291,8 +289,6 @@ test.describe('a wizard with an introduction on the flagship build', () => {
       'true',
     );
     await shown(page, 'wizard.continue').click();
-    await expectSection(page, 'Your spine');
-    await shown(page, 'wizard.continue').click();
     await expectTopRoute(page, 'Result');
     await expect(resultRow(page, 'Pain management')).toBeVisible();
 
@@ -319,7 +315,7 @@ test.describe('a wizard with an introduction on the flagship build', () => {
     await expect(page.getByTestId('alert.title')).toHaveText('Wizards');
     await page.getByTestId('alert.button.0').click();
     const line = card(page, SPINE).locator('[data-testid$=".recommendation"]');
-    await expect(line).toContainText('Last Recommendation: Pain management');
+    await expect(line).toContainText(/^Last Recommendation: (Pain management|Decompression surgery)/);
     await line.click();
     await expectTopRoute(page, 'Result');
     await expect(shown(page, 'result.restart')).toHaveText('Restart');
