@@ -215,3 +215,125 @@ test.describe('a wizard run on the flagship build', () => {
     expect(errors.filter(cutOff)).toHaveLength(1);
   });
 });
+
+const SPINE = 'Back pain: fusion or decompression?';
+
+/** The visible result row holding this title. */
+const resultRow = (page: Page, title: string) =>
+  page.locator('[data-testid^="result.row."]').filter({ visible: true, hasText: title });
+
+test.describe('a wizard with an introduction on the flagship build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+  });
+  test.afterAll(async () => backend.close());
+
+  test('from its card through the introduction, the questions and the results, Edit, Restart and both kinds of recommendation', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(backend.url);
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await shown(page, 'dashboard.wizards.open').click();
+    await expectTopRoute(page, 'Wizards');
+    await shown(page, 'tabbar.wizards.2').click();
+
+    // An untouched wizard with an introduction shows it first.
+    await card(page, SPINE).getByRole('button', { name: 'Start' }).click();
+    await expectTopRoute(page, 'IntroductionWizard');
+    await expect(shown(page, 'header.title')).toHaveText('Before we start…');
+    await expect(shown(page, 'introduction')).toContainText('About this wizard');
+    await look(page, 'wizard introduction');
+    await shown(page, 'introduction.continue').click();
+    await expectTopRoute(page, 'Wizard');
+    await expectSection(page, 'Your symptoms');
+    // The form's last marker opens no section: this one is the only one.
+    await choose(page, 'No', 'Does the pain travel down one leg?');
+    await choose(page, 'Yes', 'Do you feel numbness or weakness in your leg or foot?');
+    await shown(page, 'wizard.continue').click();
+    await expectTopRoute(page, 'Result');
+    await expect(resultRow(page, 'Pain management')).toBeVisible();
+    await expect(resultRow(page, 'Decompression surgery')).toBeVisible();
+
+    // A recommendation without content apologises and leads back to the results.
+    await resultRow(page, 'Pain management').click();
+    await expectTopRoute(page, 'ResultDetails');
+    await expect(shown(page, 'resultDetails.none')).toContainText(
+      'Sorry! There is currently no content associated with this Wizard recommendation. Please check back soon.',
+    );
+    await look(page, 'recommendation without content');
+    await shown(page, 'resultDetails.back').click();
+    await expectTopRoute(page, 'Result');
+
+    // One with content shows its page.
+    await resultRow(page, 'Decompression surgery').click();
+    await expectTopRoute(page, 'ResultDetails');
+    await expect(
+      page
+        .frameLocator('[data-testid="resultDetails.page"] >> visible=true')
+        .getByRole('link', { name: 'how decompression works' }),
+    ).toBeVisible();
+    await shown(page, 'header.back').click();
+    await expectTopRoute(page, 'Result');
+
+    // "Edit" goes back into the questions with the stored answers, and on to new results.
+    await shown(page, 'result.edit').click();
+    await expectTopRoute(page, 'Wizard');
+    await expectSection(page, 'Your symptoms');
+    await expect(answer(page, 'No', 'Does the pain travel down one leg?')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await shown(page, 'wizard.continue').click();
+    await expectTopRoute(page, 'Result');
+    await expect(resultRow(page, 'Pain management')).toBeVisible();
+
+    // The server changes the wizard: its line leads to results that offer "Restart".
+    await shown(page, 'result.wizards').click();
+    await expectTopRoute(page, 'Wizards');
+    const id = await page.evaluate(
+      (name) =>
+        (
+          window as unknown as {
+            __velistra: { getState: () => { wizards: { list: { name: string; id: unknown }[] } } };
+          }
+        ).__velistra
+          .getState()
+          .wizards.list.find((entry) => entry.name === name)?.id,
+      SPINE,
+    );
+    const changed = await page.request.post(`${backend.url}dev/forms/switch`, {
+      data: { formstack_id: id, updated: true },
+    });
+    expect(changed.ok()).toBe(true);
+    await shown(page, 'tabbar.wizards.1').click();
+    await shown(page, 'tabbar.wizards.2').click();
+    await expect(page.getByTestId('alert.title')).toHaveText('Wizards');
+    await page.getByTestId('alert.button.0').click();
+    const line = card(page, SPINE).locator('[data-testid$=".recommendation"]');
+    await expect(line).toContainText(/^Last Recommendation: (Pain management|Decompression surgery)/);
+    await line.click();
+    await expectTopRoute(page, 'Result');
+    await expect(shown(page, 'result.restart')).toHaveText('Restart');
+    await look(page, 'results to restart');
+
+    // "Restart" shows the introduction again, then the questions with no answers kept.
+    await shown(page, 'result.restart').click();
+    await expectTopRoute(page, 'IntroductionWizard');
+    await shown(page, 'introduction.continue').click();
+    await expectTopRoute(page, 'Wizard');
+    await expectSection(page, 'Your symptoms');
+    for (const button of ['Yes', 'No', 'N/A'] as const) {
+      await expect(answer(page, button, 'Does the pain travel down one leg?')).toHaveAttribute(
+        'aria-checked',
+        'false',
+      );
+    }
+    await look(page, 'wizard restarted');
+    expect(errors).toEqual([]);
+  });
+});

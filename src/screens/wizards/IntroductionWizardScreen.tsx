@@ -33,7 +33,9 @@ export function IntroductionWizardScreen() {
   }, []);
 
   const goOn = () => {
-    if (!wiz || progressOf(wiz) < 100) {
+    // A finished wizard flagged for a fresh start came here to restart: its questions follow,
+    // not the results it is leaving (whose "Restart" would lead here again).
+    if (!wiz || progressOf(wiz) < 100 || wiz.restart) {
       dispatch(navigate('Wizard', { key: 1 }));
     } else {
       dispatch(navigate('Result', { restartWizard: wiz.restart, wiz }));

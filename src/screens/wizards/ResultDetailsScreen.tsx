@@ -4,7 +4,7 @@ import { useScreenView } from '../../services/analytics';
 import { goBack } from '../../navigation/navActions';
 import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { BlueButton } from '../../ui/kit';
+import { BlueResultsButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
@@ -49,7 +49,7 @@ export function ResultDetailsScreen() {
             Sorry! There is currently no content associated with this Wizard recommendation. Please check back
             soon.
           </Text>
-          <BlueButton
+          <BlueResultsButton
             testID="resultDetails.back"
             title="Back to results"
             onPress={() => dispatch(goBack())}

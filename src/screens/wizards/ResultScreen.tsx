@@ -4,7 +4,9 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 
 import { navigate } from '../../navigation/navActions';
 import type { MainStackParamList } from '../../navigation/routes';
+import type { ContentItem } from '../../../contract/knowledge';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectItem } from '../../state/knowledge/knowledgeCenter';
 import {
   resultSelected,
   RESULTS_ERROR,
@@ -12,7 +14,7 @@ import {
   type RankedResult,
 } from '../../state/wizards/results';
 import { checkWizardStatus, getResult } from '../../state/wizards/wizardsThunks';
-import { BlueButton, TransparentButton } from '../../ui/kit';
+import { BlueResultsButton, TransparentButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
 import { Colors, Fonts, Images } from '../../ui/theme';
 import { Header } from '../core/header/Header';
@@ -48,6 +50,9 @@ export function ResultScreen() {
 
   const open = (entry: RankedResult) => {
     dispatch(resultSelected(entry));
+    // The next screen shares the recommendation's content and marks it a favorite through this.
+    const item = recommendationItem(entry);
+    if (item) dispatch(selectItem(item));
     dispatch(navigate('ResultDetails'));
   };
 
@@ -94,7 +99,7 @@ export function ResultScreen() {
     body = (
       <View style={styles.notice} testID="result.unreachable">
         <Text style={styles.text}>Your results could not be loaded.</Text>
-        <BlueButton testID="result.retry" title="Retry" onPress={() => void dispatch(getResult())} />
+        <BlueResultsButton testID="result.retry" title="Retry" onPress={() => void dispatch(getResult())} />
         {bottom}
       </View>
     );
@@ -109,7 +114,7 @@ export function ResultScreen() {
           Please choose N/A for any responses you are not sure about and try again.
         </Text>
         {restartWizard ? (
-          <BlueButton testID="result.restart" title="Restart" onPress={() => void reenter()} />
+          <BlueResultsButton testID="result.restart" title="Restart" onPress={() => void reenter()} />
         ) : null}
         {bottom}
       </View>
@@ -123,7 +128,7 @@ export function ResultScreen() {
         renderItem={({ item }) => <ResultRow entry={item} onPress={() => open(item)} />}
         ListFooterComponent={
           <View style={styles.footer}>
-            <BlueButton
+            <BlueResultsButton
               testID={restartWizard ? 'result.restart' : 'result.edit'}
               title={restartWizard ? 'Restart' : 'Edit'}
               onPress={() => void reenter()}
@@ -141,6 +146,13 @@ export function ResultScreen() {
       {body}
     </View>
   );
+}
+
+/** A recommendation's content as the Knowledge Center's selected item; none without content. */
+function recommendationItem(entry: RankedResult): ContentItem | null {
+  const id = Number(entry.content_id);
+  if (entry.content_id === null || entry.content_id === undefined || !Number.isSafeInteger(id)) return null;
+  return { id, name: parseHTML(entry.result), content: entry.content };
 }
 
 function ResultRow({ entry, onPress }: { entry: RankedResult; onPress: () => void }) {

@@ -6,3 +6,4 @@ export const CALCULATION_FAILED = 'Your results could not be calculated. Please 
 export const WIZARD_UPDATED_TITLE = 'Wizards';
 export const WIZARD_UPDATED =
   'A wizard that you completed in the past was updated. Please restart to get new recommendations';
+export const ANSWER_NOT_LISTED = 'The server did not list your answer as saved.';

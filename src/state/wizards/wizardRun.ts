@@ -2,6 +2,7 @@ import type { ComponentId, FormComponent, FormResult, StoredAnswer } from '../..
 import type { RankedResult } from './results';
 import type { AnswerEntry, WizardSection } from './wizardReducer';
 import type { WizardEntry } from './wizards';
+import { ANSWER_NOT_LISTED } from './texts';
 
 // The run's rules as plain functions: sections, skip decisions, answer choice, ranking.
 
@@ -99,6 +100,13 @@ export function replaceAnswer(answers: readonly AnswerEntry[], entry: AnswerEntr
 
 export function answerEntry(stored: StoredAnswer): AnswerEntry {
   return { questionId: stored.question, optionSelected: stored.answer, id: stored.id };
+}
+
+/** The server's stored answer to one question; an answer it does not list was not stored. */
+export function storedEntryOf(stored: readonly StoredAnswer[], questionId: ComponentId): AnswerEntry {
+  const found = stored.find((entry) => sameId(entry.question, questionId));
+  if (!found) throw new Error(ANSWER_NOT_LISTED);
+  return answerEntry(found);
 }
 
 /** The question ids passed forward, less every component id of the section being left. */

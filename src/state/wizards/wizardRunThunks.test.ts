@@ -3,10 +3,17 @@ import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 
 import { createAppStore } from '../../app/store';
 import type { FormComponent, StoredAnswer } from '../../net/wizards/formsDecoders';
+import { SESSION_EXPIRED_TITLE as SESSION_EXPIRED } from '../../net/managerError';
 import { spyOnAlerts } from '../../test/alerts';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
-import { ANSWER_NOT_SAVED, CALCULATION_FAILED, WIZARD_EXIT_FAILED, WIZARD_LOAD_FAILED } from './texts';
+import {
+  ANSWER_NOT_LISTED,
+  ANSWER_NOT_SAVED,
+  CALCULATION_FAILED,
+  WIZARD_EXIT_FAILED,
+  WIZARD_LOAD_FAILED,
+} from './texts';
 import { wizardRunInitialState } from './wizardReducer';
 import { answerQuestion, getWizard, sectionBack, sectionForward } from './wizardRunThunks';
 import { selectContinueDisabled, selectRunNeedsLoad } from './wizardSelectors';
@@ -89,6 +96,7 @@ const answer = (store: Store, question: number, text: string) =>
 function failWith(method: 'get' | 'post', path: string, resolver: HttpResponseResolver) {
   server.use(http[method](api(path), resolver));
 }
+const statusOf = (status: number) => () => HttpResponse.json({ errors: ['no'] }, { status });
 const refusal = () => HttpResponse.json({ errors: ['no'] }, { status: 500 });
 const noNetwork = () => HttpResponse.error();
 
@@ -194,8 +202,28 @@ describe('answerQuestion', () => {
     expect(run(store).loadingQuestion).toBe(false);
   });
 
+  it.each([200, 201, 204, 299])('takes an answer of %i as stored', async (status) => {
+    failWith('post', 'api/forms/7/answers', async ({ request }) => {
+      const { question, answer: text } = (await request.json()) as { question: number; answer: string };
+      stored = [{ id: '300', question, answer: text }];
+      // A 204 echoes nothing; the stored answers then give the entry.
+      return status === 204 ? new HttpResponse(null, { status }) : HttpResponse.json(stored[0], { status });
+    });
+    const alerts = spyOnAlerts();
+    const store = await openRun([[1, 'No']]);
+    await expect(answer(store, 1, 'Yes')).resolves.toBe(true);
+    expect(run(store)).toMatchObject({
+      loadingQuestion: false,
+      answersContainer: [{ questionId: 1, optionSelected: 'Yes', id: '300' }],
+    });
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['refused', refusal, [ANSWER_NOT_SAVED]],
+    ['refused with 400', statusOf(400), [ANSWER_NOT_SAVED]],
+    ['refused with 401', statusOf(401), [SESSION_EXPIRED]],
+    ['refused with 422', statusOf(422), [ANSWER_NOT_SAVED]],
+    ['refused with 500', refusal, [ANSWER_NOT_SAVED]],
     ['not reached', noNetwork, [ANSWER_NOT_SAVED, 'Network request failed']],
   ])('keeps the old entry and alerts when the store is %s', async (_name, resolver, alert) => {
     const alerts = spyOnAlerts();
@@ -206,7 +234,16 @@ describe('answerQuestion', () => {
       loadingQuestion: false,
       answersContainer: [{ questionId: 1, optionSelected: 'No', id: 1 }],
     });
-    expect(alerts.mock.calls).toEqual([alert]);
+    expect(alerts.mock.calls.map((call) => call.slice(0, alert.length))).toEqual([alert]);
+  });
+
+  it('keeps the old entry and alerts when a 204 answer is not among the stored answers', async () => {
+    failWith('post', 'api/forms/7/answers', () => new HttpResponse(null, { status: 204 }));
+    const alerts = spyOnAlerts();
+    const store = await openRun([[2, 'No']]);
+    await expect(answer(store, 1, 'Yes')).resolves.toBe(false);
+    expect(run(store).answersContainer).toEqual([{ questionId: 2, optionSelected: 'No', id: 1 }]);
+    expect(alerts.mock.calls).toEqual([[ANSWER_NOT_SAVED, ANSWER_NOT_LISTED]]);
   });
 
   it('keeps Continue disabled while the answer is being stored', async () => {
@@ -298,8 +335,25 @@ describe('sectionForward', () => {
     expect(sent.calculate).toEqual([expect.objectContaining({ user_answers: [8] })]);
   });
 
+  it.each([200, 201, 204, 299])('ends the run when the calculation answers %i', async (status) => {
+    failWith('post', 'api/forms/7/answers/calculate', () =>
+      status === 204 ? new HttpResponse(null, { status }) : HttpResponse.json({ success: true }, { status }),
+    );
+    const alerts = spyOnAlerts();
+    const store = await openRun([
+      [1, 'Yes'],
+      [2, 'Yes'],
+    ]);
+    await expect(store.dispatch(sectionForward())).resolves.toBe('ended');
+    expect(run(store).wizardEnded).toBe(true);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['refused', refusal, [CALCULATION_FAILED]],
+    ['refused with 400', statusOf(400), [CALCULATION_FAILED]],
+    ['refused with 401', statusOf(401), [SESSION_EXPIRED]],
+    ['refused with 422', statusOf(422), [CALCULATION_FAILED]],
+    ['refused with 500', refusal, [CALCULATION_FAILED]],
     ['not reached', noNetwork, [CALCULATION_FAILED, 'Network request failed']],
   ])(
     'stays on the section and alerts when the calculation is %s; a retry goes on',
@@ -313,7 +367,7 @@ describe('sectionForward', () => {
       await expect(store.dispatch(sectionForward())).resolves.toBe('failed');
       expect(run(store)).toMatchObject({ loading: false, wizardEnded: false, sectionIndex: 0 });
       expect(headings(store)).toEqual(['A']);
-      expect(alerts.mock.calls).toEqual([alert]);
+      expect(alerts.mock.calls.map((call) => call.slice(0, alert.length))).toEqual([alert]);
       server.resetHandlers();
       await expect(store.dispatch(sectionForward())).resolves.toBe('ended');
     },

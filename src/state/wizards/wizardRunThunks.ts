@@ -1,4 +1,5 @@
 import type { AuthData } from '../../net/account/authData';
+import type { ResponseRecord } from '../../net/apiClient';
 import { decodeBody } from '../../net/decode';
 import { FormsApi } from '../../net/wizards/formsApi';
 import {
@@ -8,7 +9,7 @@ import {
   type ComponentId,
 } from '../../net/wizards/formsDecoders';
 import { showAlert } from '../../platform/alert';
-import { ask, type Problem } from '../ask';
+import { ask, type Accepts, type Problem } from '../ask';
 import type { AppDispatch, AppThunk, RootState } from '../types';
 import { ANSWER_NOT_SAVED, CALCULATION_FAILED, WIZARD_EXIT_FAILED } from './texts';
 import {
@@ -33,6 +34,7 @@ import {
   questionIdsOf,
   questionsWithout,
   replaceAnswer,
+  storedEntryOf,
 } from './wizardRun';
 import { alertLoadFailed, getWizards } from './wizardsThunks';
 import type { WizardSelection } from './wizards';
@@ -41,6 +43,14 @@ import type { WizardSelection } from './wizards';
 const pendingAnswers = new Set<Promise<unknown>>();
 
 let runsStarted = 0;
+
+/** A stored answer or a calculation succeeds on any answer below 400 (a back end may say 201 or 204). */
+const STORED: Accepts = (status) => status < 400;
+
+/** An answer without a body (a 204): the server stored it but did not echo the record. */
+function hasBody(response: ResponseRecord): boolean {
+  return response.body !== '' && response.body !== null && response.body !== undefined;
+}
 
 /** A check that the run a request started in is still the one in the store. */
 function sameRun(getState: () => RootState): () => boolean {
@@ -142,19 +152,34 @@ export function answerQuestion(
     dispatch(startLoadingQuestion());
     const current = sameRun(getState);
     const store = async (): Promise<boolean> => {
-      const stored = await ask(
+      const posted = await ask(
         dispatch,
         authData,
         (auth) => FormsApi.postQuestion(auth, form, questionId, answer),
-        (response) => answerEntry(decodeBody(PostQuestionAnswer, response)),
+        (response) => (hasBody(response) ? answerEntry(decodeBody(PostQuestionAnswer, response)) : null),
+        STORED,
       );
-      if (!current()) return false;
-      if (stored.outcome !== 'ok') {
+      const notSaved = (problem: Problem) => {
         dispatch(wizardAnswerFailed());
-        tellNotDone(stored, ANSWER_NOT_SAVED);
+        tellNotDone(problem, ANSWER_NOT_SAVED);
         return false;
+      };
+      if (!current()) return false;
+      if (posted.outcome !== 'ok') return notSaved(posted);
+      let entry = posted.value;
+      if (entry === null) {
+        // Without an echoed record, the stored answers give this question's entry and its id.
+        const listed = await ask(
+          dispatch,
+          authData,
+          (auth) => FormsApi.getAnswers(auth, form),
+          (response) => storedEntryOf(decodeBody(StoredAnswersAnswer, response), questionId),
+        );
+        if (!current()) return false;
+        if (listed.outcome !== 'ok') return notSaved(listed);
+        entry = listed.value;
       }
-      dispatch(wizardAnswer(replaceAnswer(getState().wizardReducer.answersContainer, stored.value)));
+      dispatch(wizardAnswer(replaceAnswer(getState().wizardReducer.answersContainer, entry)));
       return true;
     };
     const pending = store();
@@ -164,7 +189,7 @@ export function answerQuestion(
   };
 }
 
-/** Asks the server to compute the results; true when it answered 200. */
+/** Asks the server to compute the results; true when it took the request. */
 async function calculate(
   dispatch: AppDispatch,
   getState: () => RootState,
@@ -180,6 +205,7 @@ async function calculate(
     authData,
     (auth) => FormsApi.postCalculate(auth, form, chosen, run.cacheTimestamp),
     () => undefined,
+    STORED,
   );
   if (answer.outcome !== 'ok') tellNotDone(answer, CALCULATION_FAILED);
   return answer.outcome === 'ok';

@@ -38,6 +38,13 @@ export const BUTTON_PRESETS = {
     wlKey: 'color.button3.value',
     blue: true,
   },
+  /** The large sky blue button of the wizard results and recommendation screens: their own entry. */
+  blueResults: {
+    shape: 'round',
+    theme: look(Colors.skyblue, Colors.white, Fonts.size.dp10),
+    wlKey: 'color.button7.value',
+    blue: true,
+  },
   /** Rounded sky blue button with a medium title; the inverted form swaps its colours. */
   blueBasic: {
     shape: 'round',
@@ -122,6 +129,7 @@ const presetButton = (preset: ButtonPresetName) => {
 // The kit's named buttons, each one preset.
 export const BlueButton = presetButton('blue');
 export const BlueBasicButton = presetButton('blueBasic');
+export const BlueResultsButton = presetButton('blueResults');
 export const BlueFloatButton = presetButton('blueFloat');
 export const BlueTransparentButton = presetButton('blueTransparent');
 export const GreyButton = presetButton('grey');

@@ -2,6 +2,7 @@ export {
   BlueBasicButton,
   BlueButton,
   BlueFloatButton,
+  BlueResultsButton,
   BlueTransparentButton,
   Button,
   BUTTON_PRESETS,
