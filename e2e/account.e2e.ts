@@ -261,6 +261,41 @@ test.describe('an account on the flagship build', () => {
     expect(picture.headers()['content-type']).toContain('image/png');
   });
 
+  test('a password changed in the profile, then a sign-out: no refused request, no alert', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    const email = 'noa.password@example.org';
+    await activateNewAccount(page, backend, email);
+    const polling = page.waitForRequest((request) => request.url().includes('/v2/subscribe/'));
+    await signIn(page, email, PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await polling;
+
+    await openSideMenuEntry(page, 'profile');
+    await expectTopRoute(page, 'UserProfile');
+    await shown(page, 'profile.password').fill('Journey-pass-2');
+    // The password change ends every realtime grant of the user; this device takes a new one.
+    const regranted = page.waitForResponse((r) => r.url().endsWith('api/realtime/grant'));
+    await shown(page, 'profile.save').click();
+    await pressAlertButton(page, 'User Profile');
+    await expectTopRoute(page, 'Dashboard');
+    expect((await regranted).status()).toBe(200);
+
+    const signedOut = page.waitForResponse((r) => r.url().endsWith('api/auth/sign_out'));
+    await openSideMenuEntry(page, 'signOut');
+    await expectTopRoute(page, 'Login');
+    expect((await signedOut).status()).toBe(200);
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('alert.title')).toHaveCount(0);
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('a session revoked on the server leads back to sign-in', async ({ page }) => {
     const email = 'lee.revoked@example.org';
     await activateNewAccount(page, backend, email);
