@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { checkA11y, checkFocusOrder } from './a11y';
@@ -150,6 +151,27 @@ test.describe('an account on the flagship build', () => {
     await page.waitForTimeout(1000);
     expect((await topRoute(page)).routeName).toBe('Login');
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  test('when the system asks for more contrast, the sign-in screen passes the contrast check', async ({
+    page,
+  }) => {
+    const background = (testId: string) =>
+      shown(page, testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+    await page.goto(backend.url);
+    await expect(shown(page, 'login.submit')).toBeVisible();
+    expect(await background('login.submit')).toBe('rgb(2, 161, 182)');
+
+    await page.emulateMedia({ contrast: 'more' });
+    // The filled button's sky blue darkens to its nearest passing shade, as the system changes.
+    await expect.poll(() => background('login.submit')).toBe('rgb(2, 130, 147)');
+    await shown(page, 'login.email').fill('ana@example.org');
+    await expect(shown(page, 'login.email.label')).toHaveCSS('color', 'rgb(118, 118, 118)');
+    await checkA11y(page, 'sign-in with more contrast');
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual(
+      [],
+    );
   });
 
   test('the Terms of Service open from sign-up and lead back to it', async ({ page }) => {
