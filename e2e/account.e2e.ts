@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { checkA11y, checkFocusOrder } from './a11y';
@@ -152,6 +153,27 @@ test.describe('an account on the flagship build', () => {
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 
+  test('when the system asks for more contrast, the sign-in screen passes the contrast check', async ({
+    page,
+  }) => {
+    const background = (testId: string) =>
+      shown(page, testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+    await page.goto(backend.url);
+    await expect(shown(page, 'login.submit')).toBeVisible();
+    expect(await background('login.submit')).toBe('rgb(2, 161, 182)');
+
+    await page.emulateMedia({ contrast: 'more' });
+    // The filled button's sky blue darkens to its nearest passing shade, as the system changes.
+    await expect.poll(() => background('login.submit')).toBe('rgb(2, 130, 147)');
+    await shown(page, 'login.email').fill('ana@example.org');
+    await expect(shown(page, 'login.email.label')).toHaveCSS('color', 'rgb(118, 118, 118)');
+    await checkA11y(page, 'sign-in with more contrast');
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual(
+      [],
+    );
+  });
+
   test('the Terms of Service open from sign-up and lead back to it', async ({ page }) => {
     await page.goto(backend.url);
     await shown(page, 'login.signUp').click();
@@ -259,6 +281,41 @@ test.describe('an account on the flagship build', () => {
     const picture = await page.request.get(data.avatar);
     expect(picture.ok()).toBe(true);
     expect(picture.headers()['content-type']).toContain('image/png');
+  });
+
+  test('a password changed in the profile, then a sign-out: no refused request, no alert', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    const email = 'noa.password@example.org';
+    await activateNewAccount(page, backend, email);
+    const polling = page.waitForRequest((request) => request.url().includes('/v2/subscribe/'));
+    await signIn(page, email, PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await polling;
+
+    await openSideMenuEntry(page, 'profile');
+    await expectTopRoute(page, 'UserProfile');
+    await shown(page, 'profile.password').fill('Journey-pass-2');
+    // The password change ends every realtime grant of the user; this device takes a new one.
+    const regranted = page.waitForResponse((r) => r.url().endsWith('api/realtime/grant'));
+    await shown(page, 'profile.save').click();
+    await pressAlertButton(page, 'User Profile');
+    await expectTopRoute(page, 'Dashboard');
+    expect((await regranted).status()).toBe(200);
+
+    const signedOut = page.waitForResponse((r) => r.url().endsWith('api/auth/sign_out'));
+    await openSideMenuEntry(page, 'signOut');
+    await expectTopRoute(page, 'Login');
+    expect((await signedOut).status()).toBe(200);
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('alert.title')).toHaveCount(0);
+    expect(refused).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('a session revoked on the server leads back to sign-in', async ({ page }) => {

@@ -4,14 +4,21 @@ import { Provider } from 'react-redux';
 
 import { useWhiteLabelEntries } from '../state/core/useWhiteLabel';
 import { StyleEntriesContext } from '../ui/styleEntries';
+import { ThemeColorsContext, themeColors, useContrastChoice } from '../ui/theme';
 import type { AppStore } from './store';
 
-/** Safe area, the kit's white-label looks and, when given, the store: what every screen stands in. */
+/**
+ * Safe area, the kit's white-label looks, its colours (with more contrast where the system asks
+ * for it) and, when given, the store: what every screen stands in.
+ */
 export function AppProviders({ store, children }: { store?: AppStore; children: ReactNode }) {
+  const colors = themeColors(useContrastChoice());
   return (
     <SafeAreaProvider>
       <StyleEntriesContext.Provider value={useWhiteLabelEntries}>
-        {store ? <Provider store={store}>{children}</Provider> : children}
+        <ThemeColorsContext.Provider value={colors}>
+          {store ? <Provider store={store}>{children}</Provider> : children}
+        </ThemeColorsContext.Provider>
       </StyleEntriesContext.Provider>
     </SafeAreaProvider>
   );

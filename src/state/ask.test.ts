@@ -10,7 +10,7 @@ import type { AlertButton } from '../platform/alert.types';
 import { spyOnAlerts } from '../test/alerts';
 import { api, setupMswServer } from '../test/msw';
 import { ask, askSignedOut, tellProblem, type Accepts, type Answer, type Problem } from './ask';
-import type { AppDispatch } from './types';
+import type { AppDispatch, AppThunk, RootState } from './types';
 
 const server = setupMswServer();
 
@@ -40,6 +40,7 @@ beforeEach(() => {
   sent = 0;
   alerts = spyOnAlerts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -98,22 +99,39 @@ describe('ask and askSignedOut', () => {
   });
 });
 
+/**
+ * A dispatch over a store whose sign-in is `current`: thunks read it, plain actions are kept.
+ */
+function dispatcher(current: AuthData | null) {
+  const actions: unknown[] = [];
+  const state = { auth: { authData: current } } as RootState;
+  const dispatch = ((action: unknown) =>
+    typeof action === 'function'
+      ? (action as AppThunk<unknown>)(dispatch, () => state, { kind: 'community' })
+      : actions.push(action)) as AppDispatch;
+  return { dispatch, actions };
+}
+
 describe('the session rule', () => {
-  // [case, status, accepts, session alerts of a signed-in request]
-  it.each<[string, number, Accepts | undefined, number]>([
-    ['a 401', 401, undefined, 1],
-    ['a 401 the request accepts', 401, () => true, 1],
-    ['a 403', 403, undefined, 0],
-    ['a 500', 500, undefined, 0],
-  ])('%s', async (_case, status, accepts, expected) => {
+  // [case, status, accepts, sign-in the store holds when the answer comes, session alerts]
+  it.each<[string, number, Accepts | undefined, AuthData | null, number]>([
+    ['a 401', 401, undefined, AUTH, 1],
+    ['a 401 the request accepts', 401, () => true, AUTH, 1],
+    ['a 401 of an equal copy of the sign-in', 401, undefined, { ...AUTH }, 1],
+    ['a 401 after the sign-out', 401, undefined, null, 0],
+    ['a 401 after someone else signed in', 401, undefined, { ...AUTH, token: 'tok-2', client: 'cl-2' }, 0],
+    ['a 403', 403, undefined, AUTH, 0],
+    ['a 500', 500, undefined, AUTH, 0],
+  ])('%s', async (_case, status, accepts, current, expected) => {
     answering(json({ errors: ['no'] }, status));
-    const dispatch = jest.fn();
-    await ask(dispatch, AUTH, send, () => undefined, accepts);
+    const { dispatch, actions } = dispatcher(current);
+    const answer = await ask(dispatch, AUTH, send, () => undefined, accepts);
+    if (!accepts) expect(answer).toEqual(expect.objectContaining({ outcome: 'refused', status }));
     expect(sessionAlerts()).toHaveLength(expected);
     // Its "ok" leads to the sign-in screen, and nothing else is dispatched.
     const buttons = (sessionAlerts()[0]?.[2] ?? []) as AlertButton[];
     buttons.find((button) => button.text === 'ok')?.onPress?.();
-    expect(dispatch.mock.calls).toEqual(expected ? [[navigate('Login')]] : []);
+    expect(actions).toEqual(expected ? [navigate('Login')] : []);
 
     alerts.mockClear();
     await askSignedOut(send, () => undefined, accepts);

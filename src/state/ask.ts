@@ -3,8 +3,8 @@ import type { Answer, Problem } from '../net/answer';
 import type { ResponseRecord } from '../net/apiClient';
 import { managerError } from '../net/managerError';
 import { showAlert } from '../platform/alert';
-import { errorMessage } from '../platform/log';
-import type { AppDispatch } from './types';
+import { errorMessage, logDiagnostic } from '../platform/log';
+import type { AppDispatch, AppThunk } from './types';
 
 // The shapes live beside the REST client, so the realtime client's publish answers in them too.
 export type { Answer, Problem } from '../net/answer';
@@ -36,9 +36,24 @@ async function settle<T>(
   }
 }
 
+/** True while `authData` is still the sign-in the store holds. */
+const isCurrentSignIn =
+  (authData: AuthData): AppThunk<boolean> =>
+  (_dispatch, getState) => {
+    const current = getState().auth.authData;
+    return (
+      current !== null &&
+      current.token === authData.token &&
+      current.client === authData.client &&
+      current.uid === authData.uid
+    );
+  };
+
 /**
  * The one way a signed-in request is made. Sends, applies the session rule (`managerError`: a
- * 401 asks to sign in again) and reads the answer. Without credentials nothing is sent and the
+ * 401 asks to sign in again) and reads the answer. The rule holds only while the request's
+ * credentials are still the store's sign-in: a request that was under way when the user signed
+ * out (or in as someone else) is refused quietly. Without credentials nothing is sent and the
  * user is asked to sign in again. `accepts` widens what counts as success (200 unless told);
  * the session rule holds whatever it says.
  */
@@ -57,7 +72,10 @@ export async function ask<T>(
     () => send(authData),
     read,
     accepts,
-    (response) => void managerError(response, dispatch),
+    (response) => {
+      if (response.status !== 401 || dispatch(isCurrentSignIn(authData))) managerError(response, dispatch);
+      else logDiagnostic('ask', 'answered 401 after its sign-in ended', 'info');
+    },
   );
 }
 

@@ -7,7 +7,13 @@ import { after, before, describe, test } from 'node:test';
 import PubNub from 'pubnub';
 import { RealtimeClient } from '../../../src/net/community/realtimeClient';
 import type { RealtimeEvent, RealtimeStatus, RealtimeTiming } from '../../../src/net/community/realtimeTypes';
-import { signedInUser, startTestServer, type SignedIn, type TestServer } from '../test/helpers';
+import {
+  signedInUser,
+  startTestServer,
+  type CreatedUser,
+  type SignedIn,
+  type TestServer,
+} from '../test/helpers';
 
 type Headers = Record<string, string>;
 
@@ -124,7 +130,7 @@ describe('the app realtime client against the reference back end', () => {
   async function party(
     timing: Partial<RealtimeTiming> = {},
     via: () => string = () => origin,
-  ): Promise<Party & { signedIn: SignedIn }> {
+  ): Promise<Party & { signedIn: CreatedUser & SignedIn }> {
     const user = await signedInUser(server);
     let grants = 0;
     const logs: string[] = [];
@@ -275,5 +281,94 @@ describe('the app realtime client against the reference back end', () => {
     await rest('api/auth/sign_out', lee.signedIn.headers, 'DELETE');
     await until(() => lee.client.status === 'ended', 'the end of the connection', 6000);
     assert.ok(lee.logs.some((line) => line === 'realtime.grant: refused with 401'));
+  });
+
+  /**
+   * The requests of `party`'s client to the realtime service while `run` goes on: path, status,
+   * and the step of the run it started in (`next()` moves on to the next step).
+   */
+  async function realtimeRequests(party: Party, run: (next: () => void) => Promise<void>) {
+    const uuid = party.client.userId;
+    const seen: { path: string; status: number | 'no answer'; step: number }[] = [];
+    let step = 0;
+    const fetchBefore = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      const ours = /^\/(v2|publish)\//.test(url.pathname) && url.searchParams.get('uuid') === uuid;
+      if (!ours) return fetchBefore(input, init);
+      const entry: (typeof seen)[number] = { path: url.pathname, status: 'no answer', step };
+      seen.push(entry);
+      const response = await fetchBefore(input, init);
+      entry.status = response.status;
+      return response;
+    };
+    try {
+      await run(() => {
+        step += 1;
+      });
+    } finally {
+      globalThis.fetch = fetchBefore;
+    }
+    return seen;
+  }
+  const refused = (request: { status: number | 'no answer' }) =>
+    typeof request.status === 'number' && request.status >= 400;
+
+  test('after its own password change the device takes a new grant at once, and stopping sends nothing', async () => {
+    const mia = await party();
+    const kim = parties[0] as Party;
+    const password = 'a-new-password-for-mia';
+    const seen = await realtimeRequests(mia, async (next) => {
+      const changed = await rest('api/auth', mia.signedIn.headers, 'PUT', {
+        email: mia.signedIn.email,
+        password,
+        password_confirmation: password,
+      });
+      assert.equal(changed.status, 200);
+      const grants = mia.grants();
+      await mia.client.renewGrant();
+      assert.equal(mia.grants(), grants + 1, 'a new grant right after the change');
+      // Step 1: on the new grant. (A poll of the one-second hold may roll over onto the ended
+      // grant before the renewal; in the app a poll is held for minutes.)
+      next();
+      await until(() => mia.client.status === 'connected', 'the poll on the new grant');
+      await published(kim, 'public', thread(kim, 'after the password change'));
+      await until(() => texts(mia).includes('after the password change'), 'delivery on the new grant');
+      await pause(1500);
+      // Step 2: stopped, then signed out on the server.
+      next();
+      mia.client.stop();
+      await rest('api/auth/sign_out', mia.signedIn.headers, 'DELETE');
+      await pause(300);
+    });
+    assert.deepEqual(
+      seen.filter((request) => request.step >= 1 && refused(request)),
+      [],
+      'nothing refused',
+    );
+    assert.ok(
+      seen.some((request) => request.step === 1 && request.status === 200),
+      'polls on the new grant',
+    );
+    assert.deepEqual(
+      seen.filter((request) => request.step === 2),
+      [],
+      'nothing sent after the stop',
+    );
+  });
+
+  test('stopping after the sign-in ended on the server sends nothing to the service', async () => {
+    const ned = await party();
+    const seen = await realtimeRequests(ned, async (next) => {
+      await rest('api/auth/sign_out', ned.signedIn.headers, 'DELETE');
+      next();
+      ned.client.stop();
+      await pause(300);
+    });
+    assert.deepEqual(
+      seen.filter((request) => request.step === 1),
+      [],
+      'no leave with the ended grant',
+    );
   });
 });

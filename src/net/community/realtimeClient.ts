@@ -175,9 +175,26 @@ export class RealtimeClient<Auth> {
     this.extra.clear();
     if (sdk !== null) {
       sdk.removeAllListeners();
-      sdk.destroy();
+      // "Offline": no leave goes out. The SDK sends one on destroy and disconnect whatever
+      // `suppressLeaveEvents` says, and at a sign-out its grant may have ended already.
+      sdk.destroy(true);
     }
     if (this.current !== 'idle') this.setStatus('ended');
+  }
+
+  /**
+   * Takes a new grant at once and carries the long poll over to it, keeping the cursor. For when
+   * this device itself ended its grant on the service (a password change ends every grant of the
+   * user): otherwise the held poll would learn of it only from a refusal.
+   */
+  async renewGrant(): Promise<void> {
+    const session = this.session;
+    if (this.sdk === null) return;
+    // A renewal already under way may have asked before the grant ended.
+    await this.renewing;
+    if (!(await this.renew(session)) || session !== this.session || this.sdk === null) return;
+    this.sdk.disconnect(true);
+    this.sdk.reconnect(this.cursor === null ? undefined : { timetoken: this.cursor });
   }
 
   subscribe(channels: readonly string[]): void {
@@ -233,6 +250,9 @@ export class RealtimeClient<Auth> {
       logLevel: Sdk.LogLevel.None,
       // Reconnecting is ours (backoff, grant renewal, resync); the SDK reports each drop at once.
       retryConfiguration: Sdk.NoneRetryPolicy(),
+      // The app keeps no presence, so a leave tells nobody anything; and it would go out while
+      // the grant may have just ended (sign-out, password change), only to be refused.
+      suppressLeaveEvents: true,
     });
     sdk.setToken(grant.token);
     sdk.addListener({
@@ -344,7 +364,7 @@ export class RealtimeClient<Auth> {
         // A new client id is a new connection: the old one cannot carry the new grant.
         this.config.log('realtime.grant', 'client id changed');
         this.sdk.removeAllListeners();
-        this.sdk.destroy();
+        this.sdk.destroy(true);
         this.sdk = null;
         this.connect(grant, session);
         return true;

@@ -36,7 +36,7 @@ import {
   type CategoryTile,
 } from '../../storage/whiteLabel';
 import { ask, askSignedOut, problemDetail, problemText, type Accepts, type Problem } from '../ask';
-import { startRealtime, stopRealtime } from '../community/realtimeBridge';
+import { renewRealtimeGrant, startRealtime, stopRealtime } from '../community/realtimeBridge';
 import { askShortLink } from '../core/shortLink';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../types';
 import {
@@ -319,7 +319,7 @@ export function restorePassword(
 export function saveProfile(id: number, form: ProfileForm): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(savingProfileUser());
-    const { authData } = getState().auth;
+    const { authData, user: before } = getState().auth;
     if (authData === null) {
       logDiagnostic('saveProfile', 'nobody is signed in');
       dispatch(failedSaveProfile());
@@ -340,6 +340,8 @@ export function saveProfile(id: number, form: ProfileForm): AppThunk<Promise<voi
     const user = buildUser(answer.value, normaliseEmail(form.mail), form.password);
     await writeSignInRecord(user, authData);
     dispatch(savedProfile({ updatedUser: user }));
+    // A new password ends every realtime grant of the user, this device's too: it takes a new one.
+    if (before?.password !== form.password) void dispatch(renewRealtimeGrant());
     showOkAlert(PROFILE_SAVED_TITLE, PROFILE_SAVED_MESSAGE, 'ok', () => dispatch(goBack()));
   };
 }

@@ -79,3 +79,8 @@ export function stopRealtime(): AppThunk {
     realtime.stop();
   };
 }
+
+/** A new grant at once, after this device's own password change ended the one it held. */
+export function renewRealtimeGrant(): AppThunk<Promise<void>> {
+  return () => realtime.renewGrant();
+}

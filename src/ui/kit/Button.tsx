@@ -3,21 +3,23 @@ import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
 import { coreVariant } from '../../config/variants/core';
 import { useStyleEntries } from '../styleEntries';
-import { Colors } from '../theme/colors';
+import type { ThemeColors } from '../theme/contrast';
 import { Fonts } from '../theme/fonts';
+import { useThemeColors } from '../theme/themeColorsContext';
 import { ButtonFrame, type ButtonFrameProps } from './ButtonFrame';
 import { blueButtonLook, lookFromEntry, type ButtonLook } from './buttonLook';
 
 /** One look of the kit's buttons: its shape, theme colours and white-label style entry. */
 interface ButtonPreset {
   shape: ButtonFrameProps['shape'];
-  theme: ButtonLook;
+  /** The theme look, in the colours drawn (more contrast where the system asks for it). */
+  theme: (colors: ThemeColors) => ButtonLook;
   /** The white-label style entry laid over the theme; none keeps the theme look. */
   wlKey?: string;
   /** The sky blue buttons: an inverted form and the flagship's medium titles. */
   blue?: boolean;
   /** Colour of the bold second part; by default the title's. */
-  secondPartColor?: string;
+  secondPartColor?: (colors: ThemeColors) => string;
 }
 
 const look = (backgroundColor: string, textColor: string, textSize: number): ButtonLook => ({
@@ -34,7 +36,7 @@ export const BUTTON_PRESETS = {
   /** Rounded sky blue button with a large title; the inverted form swaps its colours. */
   blue: {
     shape: 'round',
-    theme: look(Colors.skyblue, Colors.white, Fonts.size.dp10),
+    theme: (c) => look(c.skyblue, c.white, Fonts.size.dp10),
     wlKey: 'color.button3.value',
     blue: true,
   },
@@ -48,7 +50,7 @@ export const BUTTON_PRESETS = {
   /** Rounded sky blue button with a medium title; the inverted form swaps its colours. */
   blueBasic: {
     shape: 'round',
-    theme: look(Colors.skyblue, Colors.white, Fonts.size.dp8),
+    theme: (c) => look(c.skyblue, c.white, Fonts.size.dp8),
     wlKey: 'color.button2.value',
     blue: true,
   },
@@ -58,32 +60,32 @@ export const BUTTON_PRESETS = {
    */
   blueFloat: {
     shape: 'bar',
-    theme: look(Colors.skyblue, Colors.white, Fonts.size.dp10),
+    theme: (c) => look(c.skyblue, c.white, Fonts.size.dp10),
     wlKey: 'color.button6.value',
   },
   /** Outlined transparent button with a sky blue title and an optional bold sky blue second part. */
   blueTransparent: {
     shape: 'outline',
-    theme: look(Colors.skyblue, Colors.skyblue, Fonts.size.dp8),
+    theme: (c) => look(c.skyblue, c.skyblue, Fonts.size.dp8),
     wlKey: 'color.button5.value',
-    secondPartColor: Colors.skyblue,
+    secondPartColor: (c) => c.skyblue,
   },
   /** Full-width grey bar for the bottom of a screen, black title, bold sky blue second part. */
   grey: {
     shape: 'bar',
-    theme: look(Colors.grey, Colors.black, Fonts.size.dp10),
-    secondPartColor: Colors.skyblue,
+    theme: (c) => look(c.grey, c.black, Fonts.size.dp10),
+    secondPartColor: (c) => c.skyblueOnGrey,
   },
   /** Outlined button (sky blue border) with a black title; optionally of a fixed width. */
   transparent: {
     shape: 'outline',
-    theme: look(Colors.skyblue, Colors.black, Fonts.size.dp7),
+    theme: (c) => look(c.skyblue, c.black, Fonts.size.dp7),
     wlKey: 'color.button4.value',
   },
   /** Rounded white button with a small black title. */
   white: {
     shape: 'round',
-    theme: look(Colors.white, Colors.black, Fonts.size.dp7),
+    theme: (c) => look(c.white, c.black, Fonts.size.dp7),
     wlKey: 'color.button1.value',
   },
 } as const satisfies Record<string, ButtonPreset>;
@@ -113,10 +115,19 @@ export function Button({ preset: name, inverted = false, ...rest }: ButtonProps)
   const preset: ButtonPreset = BUTTON_PRESETS[name];
   const entries = useStyleEntries(preset.wlKey ? [preset.wlKey] : NO_KEYS);
   const entry = (preset.wlKey && entries[preset.wlKey]) || {};
+  const colors = useThemeColors();
+  const theme = preset.theme(colors);
   const drawn = preset.blue
-    ? blueButtonLook(preset.theme, entry, inverted, !coreVariant.tenantLooks)
-    : lookFromEntry(preset.theme, entry);
-  return <ButtonFrame shape={preset.shape} look={drawn} secondPartColor={preset.secondPartColor} {...rest} />;
+    ? blueButtonLook(theme, entry, inverted, !coreVariant.tenantLooks, colors)
+    : lookFromEntry(theme, entry);
+  return (
+    <ButtonFrame
+      shape={preset.shape}
+      look={drawn}
+      secondPartColor={preset.secondPartColor?.(colors)}
+      {...rest}
+    />
+  );
 }
 
 type PresetProps = Omit<ButtonProps, 'preset'>;

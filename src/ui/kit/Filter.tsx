@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { entryColor } from '../entryTextStyle';
 import { useStyleEntries } from '../styleEntries';
 import { Text } from '../text';
-import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { useThemeColors } from '../theme/themeColorsContext';
 
 /** A chip: a text that is its own value, or a server content type shown by its name. */
 export type FilterChip = string | { key: string; name: string };
@@ -42,10 +42,11 @@ export function Filter({
   testID = 'filter',
 }: FilterProps): React.ReactElement {
   const entry = useStyleEntries(KEYS)['mainmodule.dashboard.numberStyle.social'];
+  const colors = useThemeColors();
   const highlight = inverted
-    ? { backgroundColor: Colors.white, color: Colors.skyblue }
-    : { backgroundColor: entryColor(entry, Colors.skyblue), color: Colors.white };
-  const idle = inverted ? Colors.white : Colors.lightgrey;
+    ? { backgroundColor: colors.white, color: colors.skyblue }
+    : { backgroundColor: entryColor(entry, colors.skyblue), color: colors.white };
+  const idle = inverted ? colors.white : colors.lightgrey;
   return (
     <ScrollView
       horizontal

@@ -5,6 +5,7 @@ import { TextInput } from '../text';
 
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { useThemeColors } from '../theme/themeColorsContext';
 
 export interface FloatingLabelInputProps extends Omit<
   TextInputProps,
@@ -43,6 +44,7 @@ export function FloatingLabelInput({
   ...textInputProps
 }: FloatingLabelInputProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
+  const colors = useThemeColors();
   // Unique in the page: the web stack keeps earlier screens, with their fields, mounted.
   const labelId = `${testID ?? 'field'}.label.${useId()}`;
   const raised = focused || (value ?? '') !== '';
@@ -70,7 +72,7 @@ export function FloatingLabelInput({
   };
   const labelText = {
     fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [TEXT_SIZE, small ? 12 : 14] }),
-    color: position.interpolate({ inputRange: [0, 1], outputRange: [Colors.black, Colors.darkgrey] }),
+    color: position.interpolate({ inputRange: [0, 1], outputRange: [colors.black, colors.darkgrey] }),
   };
 
   const handleFocus: TextInputProps['onFocus'] = (event) => {
@@ -83,7 +85,7 @@ export function FloatingLabelInput({
   };
 
   return (
-    <View style={[styles.container, disabled && styles.untouchable]}>
+    <View style={[styles.container, { borderBottomColor: colors.darkgrey }, disabled && styles.untouchable]}>
       {/* Over the field at rest: taps must reach the input beneath. */}
       <Animated.View style={[styles.labelPlace, labelPlace]}>
         <Animated.Text
@@ -120,7 +122,6 @@ const styles = StyleSheet.create({
   container: {
     paddingTop: LABEL_SPACE,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.darkgrey,
   },
   untouchable: {
     pointerEvents: 'none',

@@ -5,6 +5,7 @@ import { Text, TextInput } from '../text';
 
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { useThemeColors } from '../theme/themeColorsContext';
 
 /** One choice of a picker. `id` is kept for choices that stand for a server record. */
 export interface SelectOption {
@@ -82,6 +83,7 @@ export function Select<F extends string, O extends string>({
   onChange,
   testID,
 }: SelectProps<F, O>): React.ReactElement {
+  const colors = useThemeColors();
   // Each handler builds one update record; the computed keys need the casts.
   const update = (fieldValue: SelectValue | undefined, openValue: boolean | undefined, other?: string) => {
     const next: Record<string, SelectValue | boolean | string> = {};
@@ -110,9 +112,9 @@ export function Select<F extends string, O extends string>({
         // have to repeat both word for word.
         aria-expanded={open}
         onPress={() => update(undefined, !open)}
-        style={styles.field}
+        style={[styles.field, { borderBottomColor: colors.darkgrey }]}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, { color: colors.darkgrey }]}>{label}</Text>
         <Text testID={testID && `${testID}.value`} style={styles.value} numberOfLines={1}>
           {text}
         </Text>
@@ -170,6 +172,7 @@ function Row({
   testID: string;
   strong?: boolean;
 }) {
+  const colors = useThemeColors();
   return (
     <Pressable
       testID={testID}
@@ -178,7 +181,7 @@ function Row({
       onPress={onPress}
       style={styles.row}
     >
-      <Text style={[styles.rowText, strong && styles.strong]}>{text}</Text>
+      <Text style={[styles.rowText, strong && [styles.strong, { color: colors.skyblue }]]}>{text}</Text>
     </Pressable>
   );
 }
@@ -188,9 +191,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
     borderBottomWidth: 1,
-    borderBottomColor: Colors.darkgrey,
   },
-  label: { fontFamily: Fonts.type.Book, fontSize: 14, color: Colors.darkgrey },
+  label: { fontFamily: Fonts.type.Book, fontSize: 14 },
   value: {
     marginTop: 4,
     minHeight: 22,
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
     color: Colors.black,
     textAlign: 'center',
   },
-  strong: { fontFamily: Fonts.type.SemiBold, color: Colors.skyblue },
+  strong: { fontFamily: Fonts.type.SemiBold },
   input: {
     marginHorizontal: 20,
     marginVertical: 8,

@@ -1,5 +1,6 @@
 import type { StyleEntry } from '../styleEntries';
 import { Colors } from '../theme/colors';
+import { themeColors } from '../theme/contrast';
 import { Fonts } from '../theme/fonts';
 import { blueButtonLook, lookFromEntry, titleStyle, type ButtonLook } from './buttonLook';
 
@@ -62,7 +63,9 @@ describe('blueButtonLook', () => {
     ${'flagship'}    | ${false} | ${'#112233'}    | ${'#ffeedd'}      | ${Fonts.type.Medium}
     ${'flagship'}    | ${true}  | ${Colors.white} | ${Colors.skyblue} | ${Fonts.type.Medium}
   `('$build, inverted $inverted', ({ build, inverted, backgroundColor, textColor, fontFamily }) => {
-    expect(blueButtonLook(theme, entry, inverted, build === 'flagship')).toMatchObject({
+    expect(
+      blueButtonLook(theme, entry, inverted, build === 'flagship', themeColors('standard')),
+    ).toMatchObject({
       backgroundColor,
       textColor,
       fontFamily,
@@ -70,9 +73,16 @@ describe('blueButtonLook', () => {
   });
 
   it('inverts the theme colours when there is no entry', () => {
-    expect(blueButtonLook(theme, {}, true, false)).toMatchObject({
+    expect(blueButtonLook(theme, {}, true, false, themeColors('standard'))).toMatchObject({
       backgroundColor: Colors.white,
       textColor: Colors.skyblue,
+    });
+  });
+
+  it('draws the fixed inverted look in the colours given', () => {
+    expect(blueButtonLook(theme, {}, true, true, themeColors('more'))).toMatchObject({
+      backgroundColor: '#ffffff',
+      textColor: '#028293',
     });
   });
 });

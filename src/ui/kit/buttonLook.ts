@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import type { StyleEntry } from '../styleEntries';
-import { Colors } from '../theme/colors';
+import type { ThemeColors } from '../theme/contrast';
 import { Fonts } from '../theme/fonts';
 
 /** Colours and title style of a button: the theme's, possibly changed by a white-label style entry. */
@@ -51,17 +51,18 @@ export function titleStyle(look: ButtonLook): TextStyle {
 
 /**
  * The sky blue buttons: the inverted form swaps background and title colours, except with the
- * fixed looks (no tenant looks), where it is always white with a sky blue title; those titles use
- * the medium font.
+ * fixed looks (no tenant looks), where it is always white with a sky blue title (of `colors`, the
+ * ones drawn); those titles use the medium font.
  */
 export function blueButtonLook(
   theme: ButtonLook,
   entry: StyleEntry,
   inverted: boolean,
   fixedLooks: boolean,
+  colors: ThemeColors,
 ): ButtonLook {
   const look = lookFromEntry(fixedLooks ? { ...theme, fontFamily: Fonts.type.Medium } : theme, entry);
   if (!inverted) return look;
-  if (fixedLooks) return { ...look, backgroundColor: Colors.white, textColor: Colors.skyblue };
+  if (fixedLooks) return { ...look, backgroundColor: colors.white, textColor: colors.skyblue };
   return { ...look, backgroundColor: look.textColor, textColor: look.backgroundColor };
 }

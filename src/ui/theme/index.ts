@@ -7,3 +7,7 @@ export type { FontSize, FontType } from './fonts';
 export type { ImageName } from './images';
 export type { DeviceHeights, Heights, PageHeights } from './constants';
 export { avatarOf } from './avatar';
+export { CONTRAST_FIXES, contrastRatio, themeColors } from './contrast';
+export type { ContrastChoice, ContrastFix, ThemeColorRole, ThemeColors } from './contrast';
+export { ThemeColorsContext, useThemeColors } from './themeColorsContext';
+export { useContrastChoice } from './useContrastChoice';
