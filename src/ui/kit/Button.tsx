@@ -43,7 +43,7 @@ export const BUTTON_PRESETS = {
   /** The large sky blue button of the wizard results and recommendation screens: their own entry. */
   blueResults: {
     shape: 'round',
-    theme: look(Colors.skyblue, Colors.white, Fonts.size.dp10),
+    theme: (c) => look(c.skyblue, c.white, Fonts.size.dp10),
     wlKey: 'color.button7.value',
     blue: true,
   },
