@@ -55,8 +55,8 @@ export function useTour(name: TourName, options: TourOptions): Tour {
 
   // The container's start only sees the steps registered when it was made, so it waits for all.
   useEffect(() => {
-    if (!pending || !front || totalStepsNumber < latest.current.steps) return;
-    if (!free || !tourGate.claim(owner)) return;
+    const ready = pending && front && free && totalStepsNumber >= latest.current.steps;
+    if (!ready || !tourGate.claim(owner)) return;
     setPending(false);
     void startTour();
   }, [pending, front, free, owner, totalStepsNumber, startTour]);
@@ -67,7 +67,6 @@ export function useTour(name: TourName, options: TourOptions): Tour {
     if (front || !running) return;
     void stopTour();
     tourGate.release(owner);
-    setStep(null);
   }, [front, running, owner, stopTour]);
   useEffect(() => () => tourGate.release(owner), [owner]);
 
@@ -125,5 +124,6 @@ export function useTour(name: TourName, options: TourOptions): Tour {
     }
   }, [dispatch, requested, start]);
 
-  return { step, start };
+  // A covered screen draws no step, whatever its stopping overlay still reports.
+  return { step: front ? step : null, start };
 }
