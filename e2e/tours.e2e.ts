@@ -21,11 +21,25 @@ async function meetTour(page: Page, name: string): Promise<void> {
   // Wait as long as a second tour would take to show itself, then count.
   await page.waitForTimeout(1000);
   await expect(tooltip).toHaveCount(1);
-  await shown(page, 'tour.tooltip').getByRole('button', { name: /^(Skip|Finish)$/ }).tap();
+  await shown(page, 'tour.tooltip')
+    .getByRole('button', { name: /^(Skip|Finish)$/ })
+    .tap();
   await expect(tooltip).toHaveCount(0);
   await page.waitForTimeout(1000);
   await expect(tooltip).toHaveCount(0);
 }
+
+/** Whether the tour's dialog is what lies on top at the centre of the element with this test id. */
+const coveredByTour = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const target = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+      (element) => element.getBoundingClientRect().width > 0,
+    );
+    if (!target) return true;
+    const box = target.getBoundingClientRect();
+    const onTop = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return Boolean(onTop?.closest('[role="dialog"]'));
+  }, testId);
 
 const stackNames = async (page: Page) => (await navState(page)).routes.map((route) => route.routeName);
 
@@ -81,9 +95,12 @@ test.describe('tours of a new patient on a phone', () => {
       await expect(tooltip).toBeVisible({ timeout: 15_000 });
       await expect(tooltip).toHaveCount(1);
       let steps = 1;
+      // The feed's "Edit my topics" stays beneath the dimmed layer on every step.
+      expect(await coveredByTour(page, 'dashboard.feed.topics')).toBe(true);
       while (await page.getByRole('button', { name: 'Next' }).isVisible()) {
         await page.getByRole('button', { name: 'Next' }).tap();
         steps += 1;
+        await expect.poll(() => coveredByTour(page, 'dashboard.feed.topics')).toBe(true);
       }
       await page.getByRole('button', { name: 'Finish' }).tap();
       expect(steps).toBe(5);
