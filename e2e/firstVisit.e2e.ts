@@ -13,10 +13,11 @@ async function screenViews(backend: Backend): Promise<string[]> {
   return hits.filter((hit) => hit.t === 'screenview').map((hit) => hit.cd);
 }
 
-/** Ends the tour a screen shows on its first visit, as a user who has seen it would. */
-async function skipTour(page: Page): Promise<void> {
+/** Checks the tour a screen shows on its first visit, then ends it as a user who has seen it would. */
+async function skipTour(page: Page, name: string): Promise<void> {
   const tooltip = page.getByTestId('tour.tooltip').filter({ visible: true });
   await expect(tooltip).toBeVisible({ timeout: 15_000 });
+  await look(page, name);
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(tooltip).toHaveCount(0);
 }
@@ -66,7 +67,7 @@ test.describe('a new patient’s first days on the flagship build', () => {
 
     // Tools shows its own tour on the first visit; asked for again from the menu, it runs once.
     await shown(page, 'tabbar.dashboard.4').click();
-    await skipTour(page);
+    await skipTour(page, 'tools tour on the first visit');
     await shown(page, 'header.menu').first().click();
     await shown(page, 'sideMenu.tutorial').click();
     await expect(tooltip).toBeVisible({ timeout: 15_000 });
@@ -90,14 +91,14 @@ test.describe('a new patient’s first days on the flagship build', () => {
     await page.goto(backend.url);
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await expectTopRoute(page, 'Dashboard');
-    await skipTour(page);
+    await skipTour(page, 'dashboard tour on the first visit');
 
     await shown(page, 'tabbar.dashboard.4').click();
     await expect(shown(page, 'tools')).toBeVisible();
-    await skipTour(page);
+    await skipTour(page, 'tools tour on the first visit');
     await page.getByTestId('tab.Community').click();
     await expect(shown(page, 'community.compose')).toBeVisible();
-    await skipTour(page);
+    await skipTour(page, 'community tour on the first visit');
     await expect
       .poll(async () => (await screenViews(backend)).slice(earlier))
       .toEqual(['Login screen', 'Dashboard screen', 'Tools screen', 'Community screen']);

@@ -68,6 +68,19 @@ function ownerOf(state: AnyState | undefined, routeKey: string): string | undefi
   return undefined;
 }
 
+/**
+ * Whether a tab container lies on the stack above the newest `Login` (the top one included): the home of
+ * the current sign-in. One below a `Login` belongs to an earlier sign-in and is left alone.
+ */
+function homeBelow(nav: NavState): boolean {
+  for (let i = nav.index; i >= 0; i -= 1) {
+    const name = nav.routes[i].routeName;
+    if (name === 'Dashboard') return true;
+    if (name === 'Login') return false;
+  }
+  return false;
+}
+
 const aim = (action: NavigationAction, target: string | undefined): NavigationAction =>
   target ? { ...action, target } : action;
 
@@ -94,6 +107,10 @@ export function resolveRequest(
       if (routeName === DRAWER_CLOSE) return aim(DrawerActions.closeDrawer(), keys.drawerKey);
       if (map.tabs.includes(routeName as TabName)) {
         if (tabsOnTop && keys.tabKey) return aim(TabActions.jumpTo(routeName, params), keys.tabKey);
+        if (routeName === 'Dashboard' && homeBelow(nav)) {
+          // Home is the tab container of this sign-in: return to it rather than stack a second one.
+          return aim(StackActions.popTo(TAB_CONTAINER, { screen: routeName, params }), keys.stackKey);
+        }
         // The tab container was just pushed and has no state yet: it opens on this tab when it mounts.
         if (tabsOnTop) {
           return aim(

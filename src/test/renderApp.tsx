@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { AppProviders } from '../app/AppProviders';
 import { NavigationRoot } from '../app/navigation/NavigationRoot';
@@ -21,10 +21,14 @@ export async function renderApp(kind: MapKind = 'community', preloaded?: Partial
 }
 
 /** One component inside a store and a navigator, for pieces that are not routes. */
-export async function renderWithStore(ui: ReactElement, store: AppStore = createAppStore('community')) {
+export async function renderWithStore(
+  ui: ReactElement,
+  store: AppStore = createAppStore('community'),
+  ref?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>,
+) {
   const view = await render(
     <AppProviders store={store}>
-      <NavigationContainer>{ui}</NavigationContainer>
+      <NavigationContainer ref={ref}>{ui}</NavigationContainer>
     </AppProviders>,
   );
   await act(async () => undefined);

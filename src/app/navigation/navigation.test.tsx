@@ -102,6 +102,47 @@ describe('the tab container', () => {
     expect(activeTab(store)).toBe('Community');
   });
 
+  // Each shape is built by these requests from the start on Login.
+  it.each([
+    ['Login', [], ['Login', 'Dashboard']],
+    ['Login > Search', [navigate('Search')], ['Login', 'Search', 'Dashboard']],
+    ['Login > Dashboard', [navigate('Dashboard')], ['Login', 'Dashboard']],
+    ['Login > Dashboard on KC', [navigate('Dashboard'), navigate('KC')], ['Login', 'Dashboard']],
+    [
+      'Login > Dashboard > Wizards > Result',
+      [navigate('Dashboard'), navigate('Wizards'), navigate('Result', {})],
+      ['Login', 'Dashboard'],
+    ],
+    [
+      'Login > Dashboard on Community > Search',
+      [navigate('Dashboard'), navigate('Community'), navigate('Search')],
+      ['Login', 'Dashboard'],
+    ],
+    [
+      'Login > Dashboard > Search > Dashboard > Search',
+      [navigate('Dashboard'), navigate('Search'), navigate('Community'), navigate('Search')],
+      ['Login', 'Dashboard', 'Search', 'Dashboard'],
+    ],
+    [
+      'Login > Dashboard > Login, after a sign-out',
+      [navigate('Dashboard'), navigate('Login')],
+      ['Login', 'Dashboard', 'Login', 'Dashboard'],
+    ],
+  ] as const)('Dashboard asked for over %s', async (_shape, requests, after) => {
+    const { store } = await renderApp('community', signedInUser);
+    for (const request of requests) await dispatchAndSettle(store, request);
+    const before = store.getState().nav.routes.map((route) => route.key);
+    await dispatchAndSettle(store, navigate('Dashboard'));
+    expect(stackNames(store)).toEqual(after);
+    expect(activeTab(store)).toBe('Dashboard');
+    // A tab container already there is the one returned to, not a new one in its place.
+    const kept = store
+      .getState()
+      .nav.routes.map((route) => route.key)
+      .filter((key) => before.includes(key));
+    expect(kept).toHaveLength(after.length - (after.length > before.length ? 1 : 0));
+  });
+
   it('a tab asked for in the same tick as the tab container opens on that tab', async () => {
     const { store } = await renderApp();
     await act(async () => {

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCopilot } from 'react-native-copilot';
 
 import { coreVariant } from '../../../config/variants/core';
 import { isFirstTourLaunch } from '../../../state/core/firstTourLaunch';
 import { changeTuto, endTuto, type TourName } from '../../../state/core/tutorial';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { tourGate } from './tourGate';
+import { useInFront } from './useInFront';
 
 export interface TourOptions {
   /** How many steps the screen registers; the tour waits for all of them before it starts. */
@@ -27,14 +29,18 @@ export interface Tour {
 
 /**
  * The protocol every tour screen follows: it names its tour when first shown, runs it on the
- * first visit ever and again whenever the side menu asks for this tour. Must be used inside a
- * `TourContainer`.
+ * first visit ever and again whenever the side menu asks for this tour. Only the screen in front
+ * starts or takes a request (the tabs and the screens beneath stay mounted), and a start waits
+ * while another screen's tour is shown. Must be used inside a `TourContainer`.
  */
 export function useTour(name: TourName, options: TourOptions): Tour {
   const dispatch = useAppDispatch();
-  const { start: startTour, copilotEvents, totalStepsNumber } = useCopilot();
+  const { start: startTour, stop: stopTour, copilotEvents, totalStepsNumber, visible } = useCopilot();
+  const front = useInFront();
+  const [owner] = useState(() => ({ name }));
+  const free = useSyncExternalStore(tourGate.subscribe, () => !tourGate.takenByOther(owner));
   const requested = useAppSelector(
-    (state) => state.tutorial.tutorial && state.tutorial.actualTutorial === name,
+    (state) => front && state.tutorial.tutorial && state.tutorial.actualTutorial === name,
   );
   const [step, setStep] = useState<string | null>(null);
   const [pending, setPending] = useState(false);
@@ -49,10 +55,20 @@ export function useTour(name: TourName, options: TourOptions): Tour {
 
   // The container's start only sees the steps registered when it was made, so it waits for all.
   useEffect(() => {
-    if (!pending || totalStepsNumber < latest.current.steps) return;
+    const ready = pending && front && free && totalStepsNumber >= latest.current.steps;
+    if (!ready || !tourGate.claim(owner)) return;
     setPending(false);
     void startTour();
-  }, [pending, totalStepsNumber, startTour]);
+  }, [pending, front, free, owner, totalStepsNumber, startTour]);
+
+  // A screen that another one covers ends its tour: the overlay belongs to the screen in front.
+  const running = step !== null || visible;
+  useEffect(() => {
+    if (front || !running) return;
+    void stopTour();
+    tourGate.release(owner);
+  }, [front, running, owner, stopTour]);
+  useEffect(() => () => tourGate.release(owner), [owner]);
 
   useEffect(() => {
     const onStepChange = (current?: { name: string }) => {
@@ -60,14 +76,17 @@ export function useTour(name: TourName, options: TourOptions): Tour {
       latest.current.onStepChange?.(now);
       setStep(now);
     };
-    const onStop = () => setStep(null);
+    const onStop = () => {
+      tourGate.release(owner);
+      setStep(null);
+    };
     copilotEvents.on('stepChange', onStepChange);
     copilotEvents.on('stop', onStop);
     return () => {
       copilotEvents.off('stepChange', onStepChange);
       copilotEvents.off('stop', onStop);
     };
-  }, [copilotEvents]);
+  }, [copilotEvents, owner]);
 
   useEffect(() => {
     let live = true;
@@ -105,5 +124,6 @@ export function useTour(name: TourName, options: TourOptions): Tour {
     }
   }, [dispatch, requested, start]);
 
-  return { step, start };
+  // A covered screen draws no step, whatever its stopping overlay still reports.
+  return { step: front ? step : null, start };
 }

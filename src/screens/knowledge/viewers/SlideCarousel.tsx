@@ -16,8 +16,11 @@ interface SlideCarouselProps<T> {
 export function SlideCarousel<T>({ slides, width, height, renderSlide, testID }: SlideCarouselProps<T>) {
   const [page, setPage] = useState(0);
   const pageHeight = height * 0.9;
-  const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  // Followed on every scroll event: the web reports neither the drag's end nor the momentum's.
+  const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPage(Math.min(Math.max(shown, 0), slides.length - 1));
+  };
   return (
     <View testID={testID} style={{ width, height }}>
       <FlatList
@@ -27,8 +30,8 @@ export function SlideCarousel<T>({ slides, width, height, renderSlide, testID }:
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(_slide, index) => String(index)}
-        onMomentumScrollEnd={settled}
-        onScrollEndDrag={settled}
+        onScroll={scrolled}
+        scrollEventThrottle={16}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
           <View style={{ width, height: pageHeight }}>{renderSlide(item, index)}</View>
