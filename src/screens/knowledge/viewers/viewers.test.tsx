@@ -313,7 +313,8 @@ describe('article links', () => {
     const asked: string[] = [];
     server.use(
       http.get(api('api/contents/:id'), ({ params }) => {
-        asked.push(String(params.id));
+        // The same pattern takes the Knowledge Center's own lists: only item ids count.
+        if (/^\d+$/.test(String(params.id))) asked.push(String(params.id));
         if (status !== 200) return new HttpResponse(null, { status });
         return HttpResponse.json({ id: Number(params.id), name: 'Linked', category: kind });
       }),
