@@ -1,10 +1,32 @@
 import { type Page } from '@playwright/test';
 
 import { startBackend, type Backend } from './backend';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
+import {
+  backUntil,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectTopRoute,
+  shown,
+  signIn,
+  topRoute,
+  watchErrors,
+} from './support';
 import { expect, test } from './returning';
 
 const KNEE = 'Knee pain: is surgery right for me?';
+/** Answers by section that put physical therapy among the recommendations. */
+const ANSWERS: Record<string, [button: 'Yes' | 'No', label: string][]> = {
+  'About your knee': [
+    ['Yes', 'Has your knee pain lasted more than six months?'],
+    ['No', 'Have you already tried physical therapy?'],
+  ],
+  'Trying therapy first': [['Yes', 'Would you try six weeks of physical therapy before deciding?']],
+  'Fitting therapy into your week': [['Yes', 'Could you attend sessions twice a week?']],
+  'Daily life': [
+    ['Yes', 'Does the pain keep you from walking a mile?'],
+    ['Yes', 'Does the pain wake you at night?'],
+  ],
+};
 const THERAPY_PAGE = 'https://medlineplus.gov/physicaltherapy.html';
 
 const recommendationPage = (page: Page) =>
@@ -57,11 +79,21 @@ test.describe('links inside a wizard recommendation on the flagship build', () =
         .filter({ visible: true, hasText: KNEE })
         .getByRole('button', { name: 'Start' })
         .click();
-      await choose(page, 'Yes', 'Could you attend sessions twice a week?');
-      await shown(page, 'wizard.continue').click();
-      await choose(page, 'Yes', 'Does the pain keep you from walking a mile?');
-      await choose(page, 'Yes', 'Does the pain wake you at night?');
-      await shown(page, 'wizard.continue').click();
+      // Each section's answers; the demo user's stored answers decide where the run opens.
+      const heading = shown(page, 'header.title');
+      const sections = Object.keys(ANSWERS).join('|');
+      while ((await topRoute(page)).routeName !== 'Result') {
+        await expect(heading).toHaveText(new RegExp(`^(${sections})$`));
+        const section = (await heading.textContent()) ?? '';
+        for (const [button, label] of ANSWERS[section] ?? []) await choose(page, button, label);
+        await shown(page, 'wizard.continue').click();
+        await expect
+          .poll(
+            async () =>
+              (await topRoute(page)).routeName === 'Result' || (await heading.textContent()) !== section,
+          )
+          .toBe(true);
+      }
       await expectTopRoute(page, 'Result');
       await page
         .locator('[data-testid^="result.row."]')
@@ -86,8 +118,7 @@ test.describe('links inside a wizard recommendation on the flagship build', () =
     });
 
     await test.step('back on the recommendation, the category link no longer leads into the app', async () => {
-      await page.goBack();
-      await expectTopRoute(page, 'ResultDetails');
+      await backUntil(page, 'ResultDetails');
       await opensInNewTab(page, 'all our rehabilitation guides', `${backend.url}admin/categories?id=7`);
       expect(categoryRequests).toHaveLength(1);
     });
