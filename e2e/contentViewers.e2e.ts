@@ -2,7 +2,7 @@ import { type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 import { look } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { DEMO_EMAIL, DEMO_PASSWORD, shown, signIn, topRoute, watchErrors } from './support';
+import { backUntil, DEMO_EMAIL, DEMO_PASSWORD, shown, signIn, topRoute, watchErrors } from './support';
 import { expect, test } from './returning';
 
 function tile(page: Page, name: string): Locator {
@@ -343,6 +343,72 @@ test.describe('the content viewers on the flagship build', () => {
       ).toHaveCount(1);
       expect(await cardsShown('recentlyViewed')).toEqual(opened.slice(-5).reverse());
       await look(page, 'recently viewed');
+    });
+
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('links inside an article on the flagship build', () => {
+  let backend: Backend;
+  test.beforeAll(async () => {
+    backend = await startBackend('flagship');
+  });
+  test.afterAll(async () => backend.close());
+
+  const contentAddress = (backendUrl: string) => `${backendUrl}admin/contents/44`;
+
+  /** Taps a link of the article shown and waits for the browser tab it opens with `address`. */
+  async function opensInNewTab(page: Page, link: string, address: string): Promise<void> {
+    const popup = page.context().waitForEvent('page');
+    const asked = page.context().waitForEvent('request', (request) => request.url() === address);
+    await framed(page, 'articleViewer.page').getByRole('link', { name: link }).click();
+    const outside = await popup;
+    expect((await asked).frame().page()).toBe(outside);
+    if (!outside.isClosed()) await outside.close();
+    expect((await topRoute(page)).routeName).toBe('ArticleViewer');
+  }
+
+  test('an article from a link before the sign-in keeps its links in the browser; one from the feed does after a category link', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const errors = watchErrors(page);
+    /** Requests of content items the app makes for links. */
+    const itemRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/contents\/\d+$/.test(new URL(request.url()).pathname)) itemRequests.push(request.url());
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await test.step('an article opened from an incoming link opens its content link in a new tab', async () => {
+      await page.goto(`${backend.url}?content=42`);
+      await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+      await expectTop(page, 'ArticleViewer', 42);
+      expect((await topRoute(page)).params?.linksInApp).toBe(false);
+      const asked = itemRequests.length;
+      await opensInNewTab(page, 'the knee exercise video', contentAddress(backend.url));
+      expect(itemRequests.length).toBe(asked);
+      await backTo(page, 'Dashboard');
+    });
+
+    await test.step('after a category link, the article opened from the feed keeps its further links outside the app', async () => {
+      await shown(page, 'tabbar.dashboard.1').click();
+      await card(page, 42).click();
+      await expectTop(page, 'ArticleViewer', 42);
+      const levels = page.waitForRequest((request) => request.url().includes('category_id=7'));
+      await framed(page, 'articleViewer.page')
+        .getByRole('link', { name: 'all our rehabilitation guides' })
+        .click();
+      await levels;
+      await expectTop(page, 'Dashboard');
+      await expect(tile(page, 'Knee rehabilitation')).toBeVisible();
+      // Back to the article, the same screen as before.
+      await backUntil(page, 'ArticleViewer');
+      expect((await topRoute(page)).params?.item?.id).toBe(42);
+      const asked = itemRequests.length;
+      await opensInNewTab(page, 'the knee exercise video', contentAddress(backend.url));
+      expect(itemRequests.length).toBe(asked);
     });
 
     expect(errors).toEqual([]);

@@ -117,3 +117,20 @@ export async function signIn(
   if (by === 'enter') await shown(page, 'login.password').press('Enter');
   else await shown(page, 'login.submit').click();
 }
+
+/**
+ * The app's back (the Android back button), until `routeName` is on top again: from the Knowledge
+ * Center that a page's category link opened, back first returns to the Dashboard tab, then to the page.
+ */
+export async function backUntil(page: Page, routeName: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const top = (await topRoute(page)).routeName;
+        if (top !== routeName) await dispatch(page, { type: 'Navigation/BACK' });
+        return top;
+      },
+      { intervals: [1_000], timeout: 15_000 },
+    )
+    .toBe(routeName);
+}

@@ -1,6 +1,8 @@
 import { restBaseAddress } from '../config/environment';
 import { settings } from '../config/settings';
-import { ORIGINS, parseLink, type LinkOrigin, type LinkTarget } from './links';
+import { loadsInView } from '../state/core/linkThunks';
+import { viewerOfKind } from '../state/knowledge/contentKinds';
+import { KINDS_OPENED, ORIGINS, parseLink, type LinkOrigin, type LinkTarget } from './links';
 
 const OURS = restBaseAddress;
 const content = (id: string): LinkTarget[] => [{ kind: 'content', id }];
@@ -176,5 +178,108 @@ describe('the link table', () => {
     ),
   )('%s from %s', (_what, origin, address, expected) => {
     expect(parseLink(address, origin, 'android')).toEqual(expected);
+  });
+});
+
+/**
+ * Where an outside address of each origin goes: the page view loads it (`view`), it opens outside
+ * (`outside`, `ask` after the user agreed), or nothing. A view that may refuse to frame another site
+ * (the web build) loads none itself.
+ */
+type Way = 'view' | 'outside' | 'ask' | null;
+const WAYS: [string, string, Record<LinkOrigin, Way>][] = [
+  [
+    'a web page',
+    'https://elsewhere.example/a',
+    {
+      incoming: null,
+      article: 'view',
+      articleView: 'view',
+      recommendation: 'view',
+      wizardPage: 'outside',
+      threadMessage: 'ask',
+      privateMessage: 'ask',
+    },
+  ],
+  [
+    'mail',
+    'mailto:care@example.org',
+    {
+      incoming: null,
+      article: 'outside',
+      articleView: null,
+      recommendation: null,
+      wizardPage: null,
+      threadMessage: 'ask',
+      privateMessage: 'ask',
+    },
+  ],
+  [
+    'a phone number',
+    'tel:+15551234',
+    {
+      incoming: null,
+      article: 'outside',
+      articleView: null,
+      recommendation: null,
+      wizardPage: null,
+      threadMessage: null,
+      privateMessage: null,
+    },
+  ],
+];
+
+function wayOf(address: string, origin: LinkOrigin, viewMayRefuseFraming: boolean): Way {
+  const [target] = parseLink(address, origin);
+  if (target === undefined) return null;
+  if (loadsInView(target, origin, viewMayRefuseFraming)) return 'view';
+  return ORIGINS[origin].outsideOpens === 'askFirst' ? 'ask' : 'outside';
+}
+
+describe('where an outside address goes', () => {
+  const origins = Object.keys(ORIGINS) as LinkOrigin[];
+  const rows = WAYS.flatMap(([what, address, row]) =>
+    origins.map((origin) => [what, origin, address, row[origin]] as const),
+  );
+  it.each(rows)('%s from %s, in a view that frames any site', (_what, origin, address, way) => {
+    expect(wayOf(address, origin, false)).toBe(way);
+  });
+  it.each(rows)('%s from %s, in a view that may refuse framing', (_what, origin, address, way) => {
+    expect(wayOf(address, origin, true)).toBe(way === 'view' ? 'outside' : way);
+  });
+});
+
+/** The viewer a content link of each kind opens, by origin: a recommendation's page opens fewer kinds. */
+const EVERY_KIND = {
+  VID: 'VideoViewer',
+  YTB: 'VideoViewer',
+  TXT: 'ArticleViewer',
+  IMG: 'ImageViewer',
+  LNK: 'LinkViewer',
+  RSS: 'LinkViewer',
+  FLE: 'PdfViewer',
+  XYZ: undefined,
+};
+const VIEWERS: Record<LinkOrigin, Record<string, string | undefined>> = {
+  incoming: EVERY_KIND,
+  article: EVERY_KIND,
+  articleView: EVERY_KIND,
+  recommendation: { ...EVERY_KIND, YTB: undefined, RSS: undefined, FLE: undefined },
+  wizardPage: EVERY_KIND,
+  threadMessage: EVERY_KIND,
+  privateMessage: EVERY_KIND,
+};
+
+describe('the viewer of a linked content item', () => {
+  const viewer = (origin: LinkOrigin, kind: string) => {
+    const kinds = KINDS_OPENED[ORIGINS[origin].kinds];
+    return kinds === undefined || kinds.includes(kind) ? viewerOfKind(kind) : undefined;
+  };
+  it.each(
+    (Object.keys(VIEWERS) as LinkOrigin[]).flatMap((origin) =>
+      Object.entries(VIEWERS[origin]).map(([kind, route]) => [kind, origin, route] as const),
+    ),
+  )('%s from %s opens %s', (kind, origin, route) => {
+    expect(viewer(origin, kind)).toBe(route);
   });
 });

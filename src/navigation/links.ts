@@ -58,9 +58,26 @@ export type OutsideOpening =
   /** The user sees the address and agrees first: members write these links. */
   | 'askFirst'
   | 'directly'
-  /** The page view loads it itself. */
+  /**
+   * The page view loads a web address itself; mail and phone addresses open directly. Where the
+   * view may refuse to frame another site (the web build), a web address opens directly too, in a
+   * new browser tab: many sites refuse to be framed, and a frame cannot step back to the page.
+   */
   | 'inView'
   | 'never';
+
+/** Which content kinds a content link opens in their viewers; an item of another kind opens nothing. */
+export type KindsOpened =
+  /** Every kind of the kind-to-viewer table (`viewerOfKind`). */
+  | 'everyKind'
+  /** Videos, articles, pictures and web links. */
+  | 'pageKinds';
+
+/** The kind codes of each `KindsOpened`; none for every kind. */
+export const KINDS_OPENED: Record<KindsOpened, readonly string[] | undefined> = {
+  everyKind: undefined,
+  pageKinds: ['VID', 'TXT', 'IMG', 'LNK'],
+};
 
 /** How a content target opens. */
 export type ContentOpening =
@@ -78,18 +95,19 @@ export interface OriginRules {
   /** An article opened from here follows its own links in the app. */
   articlesLinksInApp: boolean;
   content: ContentOpening;
+  kinds: KindsOpened;
 }
 
 /** The rules of each origin, side by side. */
 // prettier-ignore
 export const ORIGINS: Record<LinkOrigin, OriginRules> = {
-  incoming:       { ours: 'incomingMarkers', mentions: false, outside: 'none',            outsideOpens: 'never',    articlesLinksInApp: false, content: 'afterSignIn' },
-  article:        { ours: 'backEnd',         mentions: false, outside: 'webMailAndPhone', outsideOpens: 'directly', articlesLinksInApp: true,  content: 'signedIn' },
-  articleView:    { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'inView',   articlesLinksInApp: false, content: 'signedIn' },
-  recommendation: { ours: 'backEnd',         mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false, content: 'signedIn' },
-  wizardPage:     { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false, content: 'signedIn' },
-  threadMessage:  { ours: 'anyHost',         mentions: true,  outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true,  content: 'signedIn' },
-  privateMessage: { ours: 'anyHost',         mentions: false, outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true,  content: 'signedIn' },
+  incoming:       { ours: 'incomingMarkers', mentions: false, outside: 'none',            outsideOpens: 'never',    articlesLinksInApp: false, content: 'afterSignIn', kinds: 'everyKind' },
+  article:        { ours: 'backEnd',         mentions: false, outside: 'webMailAndPhone', outsideOpens: 'inView',   articlesLinksInApp: true,  content: 'signedIn',    kinds: 'everyKind' },
+  articleView:    { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'inView',   articlesLinksInApp: false, content: 'signedIn',    kinds: 'everyKind' },
+  recommendation: { ours: 'backEnd',         mentions: false, outside: 'web',             outsideOpens: 'inView',   articlesLinksInApp: true,  content: 'signedIn',    kinds: 'pageKinds' },
+  wizardPage:     { ours: 'none',            mentions: false, outside: 'web',             outsideOpens: 'directly', articlesLinksInApp: false, content: 'signedIn',    kinds: 'everyKind' },
+  threadMessage:  { ours: 'anyHost',         mentions: true,  outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true,  content: 'signedIn',    kinds: 'everyKind' },
+  privateMessage: { ours: 'anyHost',         mentions: false, outside: 'webAndMail',      outsideOpens: 'askFirst', articlesLinksInApp: true,  content: 'signedIn',    kinds: 'everyKind' },
 };
 
 const MAY_OPEN_OUTSIDE: Record<Outside, (url: string) => boolean> = {
@@ -119,7 +137,16 @@ export function parseLink(address: unknown, origin: LinkOrigin, os = ''): LinkTa
         ? anyHostTarget(address)
         : null;
   if (own) return [own];
-  return MAY_OPEN_OUTSIDE[rules.outside](address) ? [{ kind: 'outside', url: address }] : [];
+  return ordinaryTarget(address, origin);
+}
+
+/**
+ * What `address` leads to from `origin` as an ordinary address, the app's own links not
+ * recognised: a page view reads its links so once it has turned a category link, or a content
+ * link that failed, into a screen.
+ */
+export function ordinaryTarget(address: string, origin: LinkOrigin): LinkTarget[] {
+  return MAY_OPEN_OUTSIDE[ORIGINS[origin].outside](address) ? [{ kind: 'outside', url: address }] : [];
 }
 
 const afterLast = (text: string, marker: string) => text.slice(text.lastIndexOf(marker) + marker.length);

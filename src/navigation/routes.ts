@@ -24,8 +24,8 @@ export type MainStackParamList = {
   IntroductionWizard: { wizContent: IntroPage; wiz: WizardRouteEntry };
   /** `restartWizard`: going back into the wizard shows its introduction first. */
   Result: { restartWizard?: boolean; wiz?: WizardRouteEntry } | undefined;
-  /** Shows the selected result of the results slice. */
-  ResultDetails: undefined;
+  /** Shows the selected result of the results slice; `id`, its `content_id`, when it has one. */
+  ResultDetails: { id?: NonNullable<FormResult['content_id']> } | undefined;
   PublicProfile: undefined;
   Notes: undefined;
   Team: undefined;

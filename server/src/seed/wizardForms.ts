@@ -82,7 +82,8 @@ export const WIZARD_FORMS: SeedForm[] = [
         shortDescription: '<p>Strengthening exercises with a therapist</p>',
         contentId: 43,
         content: page(
-          '<h2>Physical therapy</h2><p>See <a href="{{server}}/admin/categories?id=7">all our rehabilitation guides</a>.</p>',
+          '<h2>Physical therapy</h2><p>See <a href="{{server}}/admin/categories?id=7">all our rehabilitation guides</a>.</p>' +
+            '<p>More at <a href="https://medlineplus.gov/physicaltherapy.html">MedlinePlus</a>.</p>',
         ),
         rules: [
           { question: 'therapy', answer: NO, weight: 1 },

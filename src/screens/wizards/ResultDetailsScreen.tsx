@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '../../services/analytics';
 import { goBack } from '../../navigation/navActions';
+import type { StackScreenRoute } from '../../navigation/routes';
 import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BlueResultsButton } from '../../ui/kit';
@@ -12,9 +14,14 @@ import { useLinkFollower } from '../core/useLinkFollower';
 import { parseHTML } from './parseHTML';
 import { wizardPageHtml } from './wizardPage';
 
-/** Route `ResultDetails`: one recommendation, its page, and its links into the app's content. */
+/**
+ * Route `ResultDetails`: one recommendation, its page, and its links into the app's content.
+ * With `id` the header shares and marks the selected item, which the results screen set to the
+ * recommendation.
+ */
 export function ResultDetailsScreen() {
   const dispatch = useAppDispatch();
+  const { params } = useRoute<StackScreenRoute<'ResultDetails'>>();
   const result = useAppSelector((state) => state.results.resultSelected);
   useScreenView('Results Wizards screen');
   const onLink = useLinkFollower('recommendation');
@@ -23,7 +30,7 @@ export function ResultDetailsScreen() {
 
   return (
     <View style={styles.screen} testID="resultDetails">
-      <Header back title="Wizard recommendations" smallTitle />
+      <Header back title="Wizard recommendations" smallTitle favorite={params?.id !== undefined} />
       {hasContent ? (
         <>
           <View style={styles.top}>

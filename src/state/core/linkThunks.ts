@@ -1,4 +1,6 @@
+import { isWebAddress } from '../../navigation/contentLinks';
 import {
+  KINDS_OPENED,
   ORIGINS,
   parseLink,
   type LinkOrigin,
@@ -25,22 +27,38 @@ export interface LinkOptions {
   onBusyChange?: (busy: boolean) => void;
 }
 
-/** Whether the page view showing a link from `origin` loads `target` itself. */
-export function loadsInView(target: LinkTarget, origin: LinkOrigin): boolean {
-  return target.kind === 'outside' && ORIGINS[origin].outsideOpens === 'inView';
+/**
+ * Whether the page view showing a link from `origin` loads `target` itself: a web address, by
+ * the origin's rule, in a view that can frame any site (`viewMayRefuseFraming` false).
+ */
+export function loadsInView(target: LinkTarget, origin: LinkOrigin, viewMayRefuseFraming: boolean): boolean {
+  return (
+    !viewMayRefuseFraming &&
+    target.kind === 'outside' &&
+    ORIGINS[origin].outsideOpens === 'inView' &&
+    isWebAddress(target.url)
+  );
 }
 
 /**
- * Opens one target by the rules of its origin. Answers whether a new screen came to the front,
- * so a page whose links wait while one is followed knows when to free them. A failure to open
- * content, a thread or a profile is told by its opener. Threads, messages, private chats and the
- * user's own profile come only in incoming links, which the sign-in follows once it has signed in.
+ * How opening a target ended: a new screen came to the front, nothing was to be opened (a kind
+ * without a viewer, an outside address), or the request for it failed (told by its opener).
+ */
+export type Opening = 'shown' | 'nothing' | 'failed';
+
+const shownOr = (shown: boolean): Opening => (shown ? 'shown' : 'nothing');
+
+/**
+ * Opens one target by the rules of its origin and answers how that ended, so a page view knows
+ * how to take its further links. A failure to open content, a thread or a profile is told by its
+ * opener. Threads, messages, private chats and the user's own profile come only in incoming
+ * links, which the sign-in follows once it has signed in.
  */
 export function openTarget(
   target: LinkTarget,
   origin: LinkOrigin,
   options: LinkOptions = {},
-): AppThunk<Promise<boolean>> {
+): AppThunk<Promise<Opening>> {
   return async (dispatch, getState, extra) => {
     const rules = ORIGINS[origin];
     switch (target.kind) {
@@ -48,35 +66,37 @@ export function openTarget(
         if (rules.content === 'afterSignIn') return openAfterSignIn(dispatch, getState, target.id);
         options.onBusyChange?.(true);
         try {
-          const answer = await dispatch(openContent(target.id, rules.articlesLinksInApp));
-          return answer.outcome === 'ok' && answer.value.navigated;
+          const answer = await dispatch(
+            openContent(target.id, rules.articlesLinksInApp, KINDS_OPENED[rules.kinds]),
+          );
+          return answer.outcome === 'ok' ? shownOr(answer.value.navigated) : 'failed';
         } finally {
           options.onBusyChange?.(false);
         }
       }
       case 'category':
         dispatch(navigate('KC', { id: target.id }));
-        return true;
+        return 'shown';
       case 'reset':
         dispatch(navigate('RestorePassword', { token: target.token }));
-        return true;
+        return 'shown';
       case 'profile': {
-        if (target.member === null) return false;
+        if (target.member === null) return 'nothing';
         const author = options.messages?.find((message) => message.user_name === target.member);
         if (author) await dispatch(getUser(author.user_id));
-        return false;
+        return 'nothing';
       }
       case 'outside':
         openOutside(target.url, rules.outsideOpens);
-        return false;
+        return 'nothing';
       case 'thread':
-        return hasCommunity(extra) && dispatch(openThreadNamed(target.name));
+        return shownOr(hasCommunity(extra) && (await dispatch(openThreadNamed(target.name))));
       case 'message':
-        return hasCommunity(extra) && dispatch(openThreadNamed(target.thread));
+        return shownOr(hasCommunity(extra) && (await dispatch(openThreadNamed(target.thread))));
       case 'privateChat':
-        if (!hasCommunity(extra)) return false;
+        if (!hasCommunity(extra)) return 'nothing';
         dispatch(openPrivateChatWith(target.userId));
-        return true;
+        return 'shown';
     }
   };
 }
@@ -89,20 +109,21 @@ async function openAfterSignIn(
   dispatch: AppDispatch,
   getState: () => RootState,
   contentId: string,
-): Promise<boolean> {
+): Promise<Opening> {
   const { authData } = getState().auth;
-  if (!authData) return false;
+  if (!authData) return 'failed';
   const opening = await showContentItem(dispatch, authData, contentId);
   if (opening.outcome === 'unreachable') showAlert(`redirect ${opening.message}`);
   else if (opening.outcome === 'unreadable') showAlert(opening.message);
   else if (opening.outcome === 'refused') {
     logDiagnostic('openAfterSignIn', `content answered ${opening.status}`);
   }
-  return opening.outcome === 'ok' && opening.value.navigated;
+  return opening.outcome === 'ok' ? shownOr(opening.value.navigated) : 'failed';
 }
 
+/** An outside address the page view did not load itself (see `loadsInView`). */
 function openOutside(url: string, opening: OutsideOpening): void {
-  if (opening === 'directly') openLink(url);
+  if (opening === 'directly' || opening === 'inView') openLink(url);
   else if (opening === 'askFirst') {
     showAlert(OPEN_LINK_TITLE, url, [
       { text: 'Cancel', style: 'cancel' },
@@ -120,7 +141,7 @@ export function followLink(
   return async (dispatch) => {
     let shown = false;
     for (const target of parseLink(address, origin)) {
-      if (await dispatch(openTarget(target, origin, options))) shown = true;
+      if ((await dispatch(openTarget(target, origin, options))) === 'shown') shown = true;
     }
     return shown;
   };

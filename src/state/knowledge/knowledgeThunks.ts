@@ -17,11 +17,17 @@ export interface ShownContent {
 
 const readItem = (response: ResponseRecord) => decodeBody(ContentItem, response);
 
-function show(dispatch: AppDispatch, answer: Answer<ContentItem>, linksInApp: boolean): Answer<ShownContent> {
+function show(
+  dispatch: AppDispatch,
+  answer: Answer<ContentItem>,
+  linksInApp: boolean,
+  kinds?: readonly string[],
+): Answer<ShownContent> {
   if (answer.outcome !== 'ok') return answer;
   const item = answer.value;
   dispatch(selectItem(item));
-  const request = viewerRequest(item, linksInApp);
+  const opens = kinds === undefined || kinds.includes(item.category ?? '');
+  const request = opens ? viewerRequest(item, linksInApp) : undefined;
   if (request) dispatch(request);
   return { outcome: 'ok', value: { item, navigated: request !== undefined } };
 }
@@ -43,9 +49,13 @@ export async function showContentItem(
 
 /**
  * `showContentItem` for the signed-in user, for a link the user tapped: a failure is told, an
- * expired sign-in as such.
+ * expired sign-in as such. With `kinds`, only items of those kinds open a viewer.
  */
-export function openContent(contentId: string, linksInApp = false): AppThunk<Promise<Answer<ShownContent>>> {
+export function openContent(
+  contentId: string,
+  linksInApp = false,
+  kinds?: readonly string[],
+): AppThunk<Promise<Answer<ShownContent>>> {
   return async (dispatch, getState) => {
     const answer = await ask(
       dispatch,
@@ -56,6 +66,6 @@ export function openContent(contentId: string, linksInApp = false): AppThunk<Pro
     if (answer.outcome !== 'ok' && !(answer.outcome === 'refused' && answer.status === 401)) {
       showAlert(CONTENT_NOT_OPENED);
     }
-    return show(dispatch, answer, linksInApp);
+    return show(dispatch, answer, linksInApp, kinds);
   };
 }

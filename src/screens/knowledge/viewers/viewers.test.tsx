@@ -205,7 +205,10 @@ describe('article links', () => {
   const press = async (url: string): Promise<boolean> => {
     let loads = false;
     await act(async () => {
-      loads = pageOf('articleViewer.page').onShouldStartLoadWithRequest({ url, isTopFrame: true });
+      // The article stays below a screen that one of its links opened.
+      loads = screen
+        .getByTestId('articleViewer.page', { includeHiddenElements: true })
+        .props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     return loads;
@@ -261,18 +264,25 @@ describe('article links', () => {
   });
 
   it.each([
-    ['a web page', 'https://elsewhere.example/a', true],
-    ['mail', 'mailto:care@example.org', true],
-    ['a phone number', 'tel:+15550100', true],
-    ['a script', 'javascript:alert(1)', false],
-    ['a local file', 'file:///etc/hosts', false],
-    ['an app intent', 'intent://scan/#Intent;end', false],
-  ])('%s opens outside the app only when it is an outside address', async (_what, url, outside) => {
+    ['a web page', 'https://elsewhere.example/a', true, false],
+    ['mail', 'mailto:care@example.org', false, true],
+    ['a phone number', 'tel:+15550100', false, true],
+    ['a script', 'javascript:alert(1)', false, false],
+    ['a local file', 'file:///etc/hosts', false, false],
+    ['an app intent', 'intent://scan/#Intent;end', false, false],
+  ])('%s loads in the view: %p, opens outside: %p', async (_what, url, loads, outside) => {
     const { store } = await openViewer('ArticleViewer', article, true);
-    expect(await press(url)).toBe(false);
+    expect(await press(url)).toBe(loads);
     if (outside) expect(openLink).toHaveBeenCalledWith(url);
     else expect(openLink).not.toHaveBeenCalled();
     expect(stackNames(store).at(-1)).toBe('ArticleViewer');
+  });
+
+  it('a web page opens in a new tab where the view may refuse to frame it', async () => {
+    jest.replaceProperty(webView, 'mayRefuseFraming', true);
+    await openViewer('ArticleViewer', article, true);
+    expect(await press('https://elsewhere.example/a')).toBe(false);
+    expect(openLink).toHaveBeenCalledWith('https://elsewhere.example/a');
   });
 
   it.each([
@@ -292,20 +302,54 @@ describe('article links', () => {
     },
   );
 
-  it('a failed content answer is told and the links work again', async () => {
-    let asked = 0;
+  // The article is handling a link: after a category link or a failed content request, for the rest
+  // of its life; while a content request is on its way; not once a content item has arrived.
+  it.each([
+    ['a category link', true, api('admin/categories?id=5'), 200, 'VID'],
+    ['a content request that failed', true, contentLink('41'), 404, 'VID'],
+    ['a content item that opened its viewer', false, contentLink('41'), 200, 'VID'],
+    ['a content item of a kind without a viewer', false, contentLink('41'), 200, 'XYZ'],
+  ])('after %s, its links load inside the view: %p', async (_what, inView, first, status, kind) => {
+    const asked: string[] = [];
     server.use(
-      http.get(api('api/contents/:id'), () => {
-        asked += 1;
-        return new HttpResponse(null, { status: 404 });
+      http.get(api('api/contents/:id'), ({ params }) => {
+        // The same pattern takes the Knowledge Center's own lists: only item ids count.
+        if (/^\d+$/.test(String(params.id))) asked.push(String(params.id));
+        if (status !== 200) return new HttpResponse(null, { status });
+        return HttpResponse.json({ id: Number(params.id), name: 'Linked', category: kind });
+      }),
+    );
+    await openViewer('ArticleViewer', article, true);
+    expect(await press(first)).toBe(false);
+    if (status !== 200) expect(alerts).toHaveBeenCalledWith(CONTENT_NOT_OPENED);
+    const before = asked.length;
+    expect(await press(contentLink('42'))).toBe(inView);
+    expect(await press('mailto:care@example.org')).toBe(false);
+    expect(openLink).toHaveBeenCalledWith('mailto:care@example.org');
+    expect(asked.slice(before)).toEqual(inView ? [] : ['42']);
+  });
+
+  it('while a content request is on its way, further links load inside the view', async () => {
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    const asked: string[] = [];
+    server.use(
+      http.get(api('api/contents/:id'), async ({ params }) => {
+        asked.push(String(params.id));
+        await arrived;
+        return HttpResponse.json({ id: Number(params.id), name: 'Linked', category: 'VID' });
       }),
     );
     const { store } = await openViewer('ArticleViewer', article, true);
-    await press(contentLink('42'));
-    expect(alerts).toHaveBeenCalledWith(CONTENT_NOT_OPENED);
-    expect(stackNames(store).at(-1)).toBe('ArticleViewer');
-    await press(contentLink('42'));
-    expect(asked).toBe(2);
+    expect(await press(contentLink('41'))).toBe(false);
+    expect(await press(contentLink('42'))).toBe(true);
+    expect(await press(api('admin/categories?id=5'))).toBe(true);
+    await act(async () => {
+      answer();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(asked).toEqual(['41']);
+    expect(stackNames(store).at(-1)).toBe('VideoViewer');
   });
 
   it('shows back and forward only once a real page with a title is shown', async () => {
