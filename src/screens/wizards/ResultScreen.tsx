@@ -53,7 +53,9 @@ export function ResultScreen() {
     // The next screen shares the recommendation's content and marks it a favorite through this.
     const item = recommendationItem(entry);
     if (item) dispatch(selectItem(item));
-    dispatch(navigate('ResultDetails'));
+    // Without a content id the page has nothing to share or mark, so it gets no `id`.
+    const id = entry.content_id;
+    dispatch(navigate('ResultDetails', id === null || id === undefined ? undefined : { id }));
   };
 
   const bottom = (

@@ -304,12 +304,18 @@ describe('opening a recommendation', () => {
     expect(view.store.getState().results.resultSelected).toMatchObject({ key: 1, content_id: 12 });
     expect(view.store.getState().knowledgeCenter.item).toMatchObject({ id: 12, name: 'Knee brace' });
     expect(await screen.findByTestId('resultDetails.page')).toBeTruthy();
+    // The page names its content, so its header shares and marks it.
+    expect(view.store.getState().nav.routes.at(-1)?.params).toEqual({ id: 12 });
+    expect(screen.getByTestId('header.share')).toBeTruthy();
+    expect(screen.getByTestId('header.favorite')).toBeTruthy();
   });
 
   it('without content apologises, and "Back to results" returns to the list', async () => {
     const view = await openApp('Result');
     await press('result.row.1');
     await screen.findByTestId('resultDetails.none');
+    expect(view.store.getState().nav.routes.at(-1)?.params).toBeUndefined();
+    expect(screen.queryByTestId('header.share')).toBeNull();
     expect(
       screen.getByText(
         'Sorry! There is currently no content associated with this Wizard recommendation. Please check back soon.',
