@@ -148,7 +148,11 @@ describe('the introduction page', () => {
   it.each([
     ['below 100 % to the questions', entry(), 'Wizard'],
     ['at 100 % to the results', entry({ done: true }), 'Result'],
-    ['at 100 % and flagged for a fresh start to the questions', entry({ done: true, restart: true }), 'Wizard'],
+    [
+      'at 100 % and flagged for a fresh start to the questions',
+      entry({ done: true, restart: true }),
+      'Wizard',
+    ],
   ])('continues %s', async (_case, wiz, route) => {
     const view = await openApp('IntroductionWizard', { wizContent: INTRO, wiz });
     await press('introduction.continue');
