@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ImageProfile } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { avatarOf, Colors, Fonts } from '../../ui/theme';
+import { avatarOf, Colors, Fonts, useThemeColors } from '../../ui/theme';
 
 interface ProfileAvatarProps {
   avatar: string;
@@ -13,6 +13,7 @@ interface ProfileAvatarProps {
 
 /** The profile picture, which opens the picture library; covered by a spinner while it uploads. */
 export function ProfileAvatar({ avatar, saved, onPick }: ProfileAvatarProps) {
+  const colors = useThemeColors();
   return (
     <Pressable
       testID="profile.avatar"
@@ -36,7 +37,7 @@ export function ProfileAvatar({ avatar, saved, onPick }: ProfileAvatarProps) {
           </View>
         )}
       </View>
-      <Text style={styles.caption}>Upload profile picture</Text>
+      <Text style={[styles.caption, { color: colors.skyblue }]}>Upload profile picture</Text>
     </Pressable>
   );
 }
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  caption: { marginTop: 8, fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7, color: Colors.skyblue },
+  caption: { marginTop: 8, fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7 },
 });

@@ -19,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Header } from '../core/header/Header';
 import { BlueButton, Checkbox, FloatingLabelInput, GreyButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, useThemeColors } from '../../ui/theme';
 import { usePushToken } from './usePushToken';
 
 /** What the user types and ticks; the push token joins it when the form is sent. */
@@ -84,6 +84,7 @@ export function SignUpScreen() {
   const loadingSignUp = useAppSelector((state) => state.auth.loadingSignUp);
   const [fields, setFields] = useState<SignUpFields>(INITIAL_FIELDS);
   const pushToken = usePushToken();
+  const colors = useThemeColors();
 
   const set = <K extends keyof SignUpFields>(field: K, value: SignUpFields[K]) =>
     setFields((current) => ({ ...current, [field]: value }));
@@ -131,7 +132,7 @@ export function SignUpScreen() {
               accessibilityLabel="Terms of Service"
               onPress={() => dispatch(navigate('TermsOfSevice', { signUp: true }))}
             >
-              <Text style={styles.termsLink}> Terms of Service</Text>
+              <Text style={[styles.termsLink, { color: colors.skyblue }]}> Terms of Service</Text>
             </Pressable>
           </View>
           <Checkbox
@@ -161,6 +162,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 30, paddingVertical: 20 },
   field: { marginBottom: 12 },
   termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8 },
-  termsLink: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7, color: Colors.skyblue },
+  termsLink: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7 },
   submit: { marginTop: 24 },
 });

@@ -13,7 +13,7 @@ import { entryTextStyle } from '../../ui/entryTextStyle';
 import { BlueBasicButton } from '../../ui/kit';
 import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, useThemeColors } from '../../ui/theme';
 import { TourStep } from '../core/tour/TourStep';
 import { DASHBOARD_TOUR } from './dashboardTour';
 import { useCardEntries } from './useCardEntries';
@@ -38,6 +38,7 @@ export interface DashboardCommunityCardProps {
 /** What is trending in the Community, and the way to the maker's store. */
 export function DashboardCommunityCard({ showCommunity, showStore }: DashboardCommunityCardProps) {
   const entries = useCardEntries(KEYS);
+  const colors = useThemeColors();
   if (!showCommunity && !showStore) return null;
   if (!entries) {
     return (
@@ -63,7 +64,11 @@ export function DashboardCommunityCard({ showCommunity, showStore }: DashboardCo
           <Text style={[styles.title, entryTextStyle(title, Fonts.type.Bold)]} accessibilityRole="header">
             {title.value}
           </Text>
-          <Text style={[styles.subtitle, entryTextStyle(subtitle, Fonts.type.Book)]}>{subtitle.value}</Text>
+          <Text
+            style={[styles.subtitle, { color: colors.darkgrey }, entryTextStyle(subtitle, Fonts.type.Book)]}
+          >
+            {subtitle.value}
+          </Text>
           <TrendingChips />
           <CommunityButton title={button.value ?? 'View all topics'} />
         </TourStep>
@@ -81,6 +86,7 @@ function TrendingChips() {
   const dispatch = useAppDispatch();
   const topics = useAppSelector((state) => state.community.topTopics);
   const loading = useAppSelector((state) => state.community.loadingTopTopics);
+  const colors = useThemeColors();
   if (topics === null || (loading && topics.length === 0)) {
     return (
       <ActivityIndicator
@@ -92,7 +98,7 @@ function TrendingChips() {
   }
   if (topics.length === 0) {
     return (
-      <Text testID="dashboard.trending.none" style={styles.none}>
+      <Text testID="dashboard.trending.none" style={[styles.none, { color: colors.darkgrey }]}>
         {NO_TRENDING}
       </Text>
     );
@@ -177,8 +183,8 @@ const styles = StyleSheet.create({
     minHeight: 120,
   },
   title: { fontFamily: Fonts.type.Bold, fontSize: Fonts.size.dp8, color: Colors.lightgrey },
-  subtitle: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7, color: Colors.darkgrey },
-  none: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7, color: Colors.darkgrey },
+  subtitle: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7 },
+  none: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp7 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   store: { gap: 8, paddingTop: 8 },
   storeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -19,7 +19,7 @@ import type { GrowInStyle } from '../../ui/animation/useGrowIn.types';
 import { entryColor, entryTextStyle } from '../../ui/entryTextStyle';
 import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, useThemeColors } from '../../ui/theme';
 import { AdvertisementCard } from './AdvertisementCard';
 import { cardHeight, DEVICE_IS_TABLET, pictureBoxHeight } from './feedCardLayout';
 
@@ -114,6 +114,7 @@ interface OrdinaryCardProps {
 function OrdinaryCard({ item, height, frame, grow, testID }: OrdinaryCardProps) {
   const dispatch = useAppDispatch();
   const wl = useWhiteLabelEntries(KEYS);
+  const colors = useThemeColors();
   const pictureHeight = pictureBoxHeight(DEVICE_IS_TABLET);
   const kind = item.category;
 
@@ -180,7 +181,11 @@ function OrdinaryCard({ item, height, frame, grow, testID }: OrdinaryCardProps) 
             {item.short_description ? `${item.short_description} ` : ''}
           </Text>
           {sponsor !== null ? (
-            <Text numberOfLines={1} style={styles.sponsor} testID={`${testID}.sponsor`}>
+            <Text
+              numberOfLines={1}
+              style={[styles.sponsor, { color: colors.skyblue }]}
+              testID={`${testID}.sponsor`}
+            >
               {sponsor}
             </Text>
           ) : null}
@@ -274,7 +279,6 @@ const styles = StyleSheet.create({
   sponsor: {
     fontFamily: Fonts.type.BookItalic,
     fontSize: Fonts.size.dp6,
-    color: Colors.skyblue,
     lineHeight: 18,
   },
   ribbon: { position: 'absolute', top: 6, right: 6, padding: 4 },

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { KeyedChip } from '../../state/search/setupRecord';
 import { Text } from '../../ui/text';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, useThemeColors } from '../../ui/theme';
 
 export const FILTER_BY = 'Filter by';
 
@@ -21,6 +21,7 @@ export function CategoryFilter({
   onChoose,
   testID = 'search.category',
 }: CategoryFilterProps) {
+  const colors = useThemeColors();
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{FILTER_BY}</Text>
@@ -43,7 +44,7 @@ export function CategoryFilter({
               onPress={() => onChoose(category.key)}
               style={[styles.chip, chosen ? styles.chosen : null]}
             >
-              <Text style={[styles.text, { color: chosen ? Colors.skyblue : Colors.white }]}>{name}</Text>
+              <Text style={[styles.text, { color: chosen ? colors.skyblue : Colors.white }]}>{name}</Text>
             </Pressable>
           );
         })}

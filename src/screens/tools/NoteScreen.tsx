@@ -8,7 +8,7 @@ import { deleteNote, saveNote, updateNote } from '../../state/tools/notesThunks'
 import { DELETE_NOTE_QUESTION } from '../../state/tools/texts';
 import { BlueButton } from '../../ui/kit';
 import { Text, TextInput } from '../../ui/text';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, useThemeColors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { confirmDelete } from './confirmDelete';
 import { useToolScreenLook } from './useToolScreenLook';
@@ -20,6 +20,7 @@ export function NoteScreen() {
   const id = useAppSelector((state) => state.notes.id);
   const saving = useAppSelector((state) => state.notes.loading);
   const look = useToolScreenLook('Notes');
+  const colors = useThemeColors();
   useScreenView('Notes Create/Edit screen');
 
   const save = () => void dispatch(id !== null ? updateNote(id, text) : saveNote(text));
@@ -44,7 +45,7 @@ export function NoteScreen() {
           multiline
           textAlignVertical="top"
           placeholder="Start writing here..."
-          placeholderTextColor={Colors.darkgrey}
+          placeholderTextColor={colors.darkgrey}
           value={text}
           onChangeText={(changed) => dispatch(changeNote(changed))}
         />

@@ -8,7 +8,7 @@ import { WebView } from '../../platform/webView';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BlueResultsButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, useThemeColors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { useLinkFollower } from '../core/useLinkFollower';
 import { parseHTML } from './parseHTML';
@@ -25,6 +25,7 @@ export function ResultDetailsScreen() {
   const result = useAppSelector((state) => state.results.resultSelected);
   useScreenView('Results Wizards screen');
   const onLink = useLinkFollower('recommendation');
+  const colors = useThemeColors();
 
   const hasContent = result !== null && result.content_id !== null && result.content_id !== undefined;
 
@@ -34,7 +35,7 @@ export function ResultDetailsScreen() {
       {hasContent ? (
         <>
           <View style={styles.top}>
-            <View style={styles.rank}>
+            <View style={[styles.rank, { backgroundColor: colors.skyblue }]}>
               <Text style={styles.rankText}>{result.key}</Text>
             </View>
             <Text style={styles.title} numberOfLines={2}>
@@ -74,7 +75,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 6,
-    backgroundColor: Colors.skyblue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,7 @@ import {
 import { checkWizardStatus, getResult } from '../../state/wizards/wizardsThunks';
 import { BlueResultsButton, TransparentButton } from '../../ui/kit';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, useThemeColors } from '../../ui/theme';
 import { Header } from '../core/header/Header';
 import { parseHTML } from './parseHTML';
 import { showWizardUnavailableAlert } from './WizardUnavailableAlert';
@@ -160,6 +160,7 @@ function recommendationItem(entry: RankedResult): ContentItem | null {
 function ResultRow({ entry, onPress }: { entry: RankedResult; onPress: () => void }) {
   const title = parseHTML(entry.result);
   const description = entry.short_description ? parseHTML(entry.short_description) : '';
+  const colors = useThemeColors();
   return (
     <Pressable
       testID={`result.row.${String(entry.key)}`}
@@ -168,7 +169,7 @@ function ResultRow({ entry, onPress }: { entry: RankedResult; onPress: () => voi
       onPress={onPress}
       style={styles.row}
     >
-      <View style={[styles.rank, { backgroundColor: entry.key === 1 ? Colors.skyblue : Colors.lightBlue }]}>
+      <View style={[styles.rank, { backgroundColor: entry.key === 1 ? colors.skyblue : Colors.lightBlue }]}>
         <Text style={styles.rankText}>{entry.key}</Text>
       </View>
       <View style={styles.texts}>

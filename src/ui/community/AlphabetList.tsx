@@ -5,6 +5,7 @@ import { Filter } from '../kit/Filter';
 import { Text } from '../text';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { useThemeColors } from '../theme/themeColorsContext';
 
 /** What a row needs: its count, when the entry has one. */
 export interface ListEntry {
@@ -56,6 +57,7 @@ export function AlphabetList<T extends ListEntry, F extends string>({
 }: AlphabetListProps<T, F>): React.ReactElement {
   const [filter, setFilter] = useState<F>(filters[0]);
   const textColor = { color: dark ? Colors.white : Colors.black };
+  const colors = useThemeColors();
 
   const top = (
     <>
@@ -88,7 +90,10 @@ export function AlphabetList<T extends ListEntry, F extends string>({
           {count === null ? name : `${name} `}
         </Text>
         {count === null ? null : (
-          <View testID={rowTestID && `${rowTestID(item)}.count`} style={styles.badge}>
+          <View
+            testID={rowTestID && `${rowTestID(item)}.count`}
+            style={[styles.badge, { backgroundColor: colors.skyblue }]}
+          >
             <Text style={styles.count}>{String(count)}</Text>
           </View>
         )}
@@ -145,7 +150,6 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
-    backgroundColor: Colors.skyblue,
     alignItems: 'center',
     justifyContent: 'center',
   },

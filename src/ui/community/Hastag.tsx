@@ -6,6 +6,7 @@ import { useStyleEntries } from '../styleEntries';
 import { Text } from '../text';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
+import { useThemeColors } from '../theme/themeColorsContext';
 
 const KEYS = [
   'mainmodule.dashboard.textStyle.social',
@@ -27,7 +28,8 @@ export interface HastagProps {
 /** A thread as a chip: its name and, when it has messages, their count in a badge. */
 export function Hastag({ text, count, onPress, background, testID }: HastagProps): React.ReactElement {
   const wl = useStyleEntries(KEYS);
-  const accent = entryColor(wl['mainmodule.dashboard.numberStyle.social'], Colors.skyblue);
+  // The badge's white count stands on it, so it takes the passing shade where one is asked for.
+  const accent = entryColor(wl['mainmodule.dashboard.numberStyle.social'], useThemeColors().skyblue);
   const chipBackground =
     background ?? wl['mainmodule.dashboard.contentStyle.social'].background_color ?? Colors.white;
   const showCount = typeof count === 'number' && count !== 0;

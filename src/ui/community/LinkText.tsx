@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'reac
 
 import { settings } from '../../config/settings';
 import { Text } from '../text';
-import { Colors, Fonts } from '../theme';
+import { Colors, Fonts, useThemeColors } from '../theme';
 import { tokenizeLinksOnce } from './linkTokens';
 
 export interface LinkTextProps {
@@ -33,6 +33,7 @@ export const LinkText = memo(function LinkText({
     () => tokenizeLinksOnce(text, mentionNames, mentionPrefix),
     [text, mentionNames, mentionPrefix],
   );
+  const colors = useThemeColors();
   return (
     <Text
       testID={testID}
@@ -46,7 +47,7 @@ export const LinkText = memo(function LinkText({
         ) : (
           <Text
             key={index}
-            style={styles.link}
+            style={[styles.link, { color: colors.skyblue }]}
             accessibilityRole="link"
             accessibilityLabel={token.text}
             onPress={() => onLinkPress(token.url)}
@@ -61,5 +62,5 @@ export const LinkText = memo(function LinkText({
 
 const styles = StyleSheet.create({
   text: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp8, color: Colors.lightgrey },
-  link: { color: Colors.skyblue, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ import { TextInput } from '../text';
 import { Colors } from '../theme/colors';
 import { Fonts } from '../theme/fonts';
 import { Images } from '../theme/images';
+import { useThemeColors } from '../theme/themeColorsContext';
 
 export interface MessageProps {
   text: string;
@@ -29,6 +30,7 @@ export function Message({
   testID = 'message',
 }: MessageProps): React.ReactElement {
   const [focused, setFocused] = useState(false);
+  const colors = useThemeColors();
   const writing = focused || text !== '';
   let control: React.ReactNode = null;
   if (busy) {
@@ -67,7 +69,7 @@ export function Message({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={placeholder}
-        placeholderTextColor={Colors.darkgrey}
+        placeholderTextColor={colors.darkgrey}
         multiline
         style={styles.field}
       />

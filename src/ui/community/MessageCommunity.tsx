@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ImageProfile } from '../kit/ImageProfile';
 import { Text } from '../text';
-import { avatarOf, Colors, Fonts } from '../theme';
+import { avatarOf, Colors, Fonts, useThemeColors } from '../theme';
 import { LinkText } from './LinkText';
 import { MessageActions, type MessageAction } from './MessageActions';
 
@@ -42,6 +42,7 @@ export function MessageCommunity(props: MessageCommunityProps): React.ReactEleme
   const { avatar, authorName, text, flagged, mentionNames, authorDisabled, onAuthorPress, onLinkPress } =
     props;
   const [menuOpen, setMenuOpen] = useState(false);
+  const colors = useThemeColors();
   // The sheet is a modal, which takes a node of the page's own: a row has one only once its menu
   // was opened (kept after, so the sheet can fade out), not every row of a long thread.
   const [menuUsed, setMenuUsed] = useState(false);
@@ -92,7 +93,7 @@ export function MessageCommunity(props: MessageCommunityProps): React.ReactEleme
               accessibilityLabel="Message actions"
               onPress={openMenu}
             >
-              <Text style={styles.moreText}>⋯</Text>
+              <Text style={[styles.moreText, { color: colors.darkgrey }]}>⋯</Text>
             </Pressable>
           ) : null}
         </View>
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.dp5,
   },
   more: { marginLeft: 'auto', paddingHorizontal: 10, minWidth: 44, minHeight: 24, alignItems: 'center' },
-  moreText: { fontSize: Fonts.size.dp11, color: Colors.darkgrey, lineHeight: 22 },
+  moreText: { fontSize: Fonts.size.dp11, lineHeight: 22 },
 });

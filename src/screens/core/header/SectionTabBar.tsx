@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-n
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { changeWrapper } from '../../../state/core/wrapper';
 import { Text } from '../../../ui/text';
-import { Colors, Constants, Fonts } from '../../../ui/theme';
+import { Colors, Constants, Fonts, useThemeColors } from '../../../ui/theme';
 import type { SectionBar, SectionTab } from './sectionTabs';
 
 interface Props {
@@ -26,6 +26,7 @@ function widthOf(bar: SectionBar, tab: SectionTab): DimensionValue | undefined {
 export function SectionTabBar({ bar, mainColor, disabled = false }: Props) {
   const dispatch = useAppDispatch();
   const current = useAppSelector((state) => state.wrapper[bar.field]);
+  const colors = useThemeColors();
   return (
     <View style={styles.bar} testID={`tabbar.${bar.field}`} role="tablist">
       {bar.tabs.map((tab) => {
@@ -47,7 +48,10 @@ export function SectionTabBar({ bar, mainColor, disabled = false }: Props) {
               selected && { borderBottomColor: mainColor, borderBottomWidth: 2 },
             ]}
           >
-            <Text numberOfLines={1} style={selected ? styles.selectedText : styles.text}>
+            <Text
+              numberOfLines={1}
+              style={selected ? styles.selectedText : [styles.text, { color: colors.darkgrey }]}
+            >
               {tab.name}
             </Text>
           </TouchableOpacity>
@@ -66,6 +70,6 @@ const styles = StyleSheet.create({
   },
   tab: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
   natural: { flexGrow: 1 },
-  text: { color: Colors.darkgrey, fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp6 },
+  text: { fontFamily: Fonts.type.Book, fontSize: Fonts.size.dp6 },
   selectedText: { color: Colors.black, fontFamily: Fonts.type.SemiBold, fontSize: Fonts.size.dp6 },
 });

@@ -7,7 +7,7 @@ import type { StackScreenRoute } from '../../../navigation/routes';
 import { WebView, type WebNavigationState, type WebViewHandle } from '../../../platform/webView';
 import { useAppDispatch } from '../../../state/hooks';
 import { Text } from '../../../ui/text';
-import { Colors, Fonts } from '../../../ui/theme';
+import { Colors, Fonts, useThemeColors } from '../../../ui/theme';
 import { Header } from '../../core/header/Header';
 import { useLinkFollower } from '../../core/useLinkFollower';
 import { articlePage, showsFollowedPage } from './articleLinks';
@@ -28,6 +28,7 @@ export function ArticleViewer() {
   const { params } = useRoute<StackScreenRoute<'ArticleViewer'>>();
   const { item, linksInApp } = params;
   const page = useRef<WebViewHandle>(null);
+  const colors = useThemeColors();
   const [navigation, setNavigation] = useState(START);
   const onLink = useLinkFollower(linksInApp ? 'article' : 'articleView');
 
@@ -44,7 +45,7 @@ export function ArticleViewer() {
           accessibilityLabel={`Sponsored by ${sponsor}`}
           onPress={() => dispatch(navigate('CompanyViewer', { item }))}
         >
-          <Text style={styles.sponsor}>{`Sponsored by ${sponsor}`}</Text>
+          <Text style={[styles.sponsor, { color: colors.skyblue }]}>{`Sponsored by ${sponsor}`}</Text>
         </TouchableOpacity>
       ) : null}
       <View style={styles.page}>
@@ -75,7 +76,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     fontFamily: Fonts.type.Medium,
     fontSize: Fonts.size.dp8,
-    color: Colors.skyblue,
   },
   page: { flex: 1 },
 });
