@@ -3,7 +3,7 @@ import { type Page } from '@playwright/test';
 
 import { checkA11y, checkFocusOrder } from './a11y';
 import { startBackend, type Backend } from './backend';
-import { expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectTopRoute, shown, signIn, topRoute, watchErrors } from './support';
 import { expect, test } from './returning';
 
 const PASSWORD = 'Journey-pass-1';
@@ -26,6 +26,12 @@ async function openSideMenuEntry(page: Page, entry: string): Promise<void> {
   await expect(page.getByTestId(`sideMenu.${entry}`)).toBeInViewport();
   await checkA11y(page, 'side menu');
   await page.getByTestId(`sideMenu.${entry}`).click();
+}
+
+/** axe's colour-contrast rule alone finds nothing on what the page shows. */
+async function expectNoContrastFinding(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([]);
 }
 
 /** Every key and value of the key-value store (localStorage on the web). */
@@ -168,10 +174,15 @@ test.describe('an account on the flagship build', () => {
     await shown(page, 'login.email').fill('ana@example.org');
     await expect(shown(page, 'login.email.label')).toHaveCSS('color', 'rgb(118, 118, 118)');
     await checkA11y(page, 'sign-in with more contrast');
-    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    expect(violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual(
-      [],
-    );
+    await expectNoContrastFinding(page);
+
+    // Past sign-in, the screens' own texts take the passing shades too.
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expectTopRoute(page, 'Dashboard');
+    await expect(shown(page, 'dashboard.community')).toBeVisible();
+    await expect(page.getByTestId('dashboard.trending.busy')).toHaveCount(0);
+    await checkA11y(page, 'Dashboard with more contrast');
+    await expectNoContrastFinding(page);
   });
 
   test('the Terms of Service open from sign-up and lead back to it', async ({ page }) => {

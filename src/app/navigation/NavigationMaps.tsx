@@ -10,7 +10,7 @@ import { lazyScreen } from './screenChunk';
 import { hiddenFromAssistiveTech } from '../../ui/a11y/hiddenFromAssistiveTech';
 import { Picture } from '../../ui/media/Picture';
 import { Text } from '../../ui/text';
-import { Colors, Fonts, Images } from '../../ui/theme';
+import { Colors, Fonts, Images, useThemeColors } from '../../ui/theme';
 import { coreVariant } from '../../config/variants/core';
 import { sectionTitleParams } from '../../state/core/sectionTitles';
 import {
@@ -74,6 +74,7 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 function TabContainer({ map }: { map: NavigationMap }) {
   const { width } = useWindowDimensions();
   const community = map.kind === 'community';
+  const colors = useThemeColors();
   return (
     <Tabs.Navigator
       backBehavior="firstRoute"
@@ -116,7 +117,7 @@ function TabContainer({ map }: { map: NavigationMap }) {
                         !coreVariant.tenantLooks,
                         focused,
                         entry,
-                        Colors.skyblue,
+                        colors.skyblue,
                         Colors.lightgrey,
                       ).label,
                     }}
