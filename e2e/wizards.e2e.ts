@@ -25,6 +25,25 @@ function card(page: Page, name: string): Locator {
   return page.locator('[data-testid^="wizard.card."]').filter({ visible: true, hasText: name });
 }
 
+/** The server changes a wizard so that it asks for a fresh start, as its editor would. */
+async function flagForFreshStart(page: Page, backend: Backend, name: string): Promise<void> {
+  const id = await page.evaluate(
+    (wizard) =>
+      (
+        window as unknown as {
+          __velistra: { getState: () => { wizards: { list: { name: string; id: unknown }[] } } };
+        }
+      ).__velistra
+        .getState()
+        .wizards.list.find((entry) => entry.name === wizard)?.id,
+    name,
+  );
+  const changed = await page.request.post(`${backend.url}dev/forms/switch`, {
+    data: { formstack_id: id, updated: true },
+  });
+  expect(changed.ok()).toBe(true);
+}
+
 test.describe('a wizard run on the flagship build', () => {
   let backend: Backend;
   test.beforeAll(async () => {
@@ -159,21 +178,7 @@ test.describe('a wizard run on the flagship build', () => {
 
     // The server changes the wizard: it asks for a fresh start, which deletes the answers.
     await shown(page, 'tabbar.wizards.2').click();
-    const id = await page.evaluate(
-      (name) =>
-        (
-          window as unknown as {
-            __velistra: { getState: () => { wizards: { list: { name: string; id: unknown }[] } } };
-          }
-        ).__velistra
-          .getState()
-          .wizards.list.find((entry) => entry.name === name)?.id,
-      KNEE,
-    );
-    const changed = await page.request.post(`${backend.url}dev/forms/switch`, {
-      data: { formstack_id: id, updated: true },
-    });
-    expect(changed.ok()).toBe(true);
+    await flagForFreshStart(page, backend, KNEE);
     await shown(page, 'tabbar.wizards.1').click();
     await shown(page, 'tabbar.wizards.2').click();
     // All Wizards tells of the change once; OK remembers the change's time.
@@ -295,21 +300,7 @@ test.describe('a wizard with an introduction on the flagship build', () => {
     // The server changes the wizard: its line leads to results that offer "Restart".
     await shown(page, 'result.wizards').click();
     await expectTopRoute(page, 'Wizards');
-    const id = await page.evaluate(
-      (name) =>
-        (
-          window as unknown as {
-            __velistra: { getState: () => { wizards: { list: { name: string; id: unknown }[] } } };
-          }
-        ).__velistra
-          .getState()
-          .wizards.list.find((entry) => entry.name === name)?.id,
-      SPINE,
-    );
-    const changed = await page.request.post(`${backend.url}dev/forms/switch`, {
-      data: { formstack_id: id, updated: true },
-    });
-    expect(changed.ok()).toBe(true);
+    await flagForFreshStart(page, backend, SPINE);
     await shown(page, 'tabbar.wizards.1').click();
     await shown(page, 'tabbar.wizards.2').click();
     await expect(page.getByTestId('alert.title')).toHaveText('Wizards');
