@@ -25,6 +25,14 @@ function card(page: Page, name: string): Locator {
   return page.locator('[data-testid^="wizard.card."]').filter({ visible: true, hasText: name });
 }
 
+/** The demo patient signed in at a phone's size, on the Dashboard. */
+async function signInOnAPhone(page: Page, backend: Backend): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(backend.url);
+  await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await expectTopRoute(page, 'Dashboard');
+}
+
 /** The server changes a wizard so that it asks for a fresh start, as its editor would. */
 async function flagForFreshStart(page: Page, backend: Backend, name: string): Promise<void> {
   const id = await page.evaluate(
@@ -56,10 +64,7 @@ test.describe('a wizard run on the flagship build', () => {
   }) => {
     test.setTimeout(180_000);
     const errors = watchErrors(page);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(backend.url);
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await expectTopRoute(page, 'Dashboard');
+    await signInOnAPhone(page, backend);
 
     await expect(shown(page, 'dashboard.wizards.open')).toBeVisible();
     await look(page, 'dashboard');
@@ -239,10 +244,7 @@ test.describe('a wizard with an introduction on the flagship build', () => {
   }) => {
     test.setTimeout(180_000);
     const errors = watchErrors(page);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(backend.url);
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await expectTopRoute(page, 'Dashboard');
+    await signInOnAPhone(page, backend);
     await shown(page, 'dashboard.wizards.open').click();
     await expectTopRoute(page, 'Wizards');
     await shown(page, 'tabbar.wizards.2').click();

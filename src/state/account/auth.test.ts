@@ -12,6 +12,7 @@ import { readCredentials } from '../../storage/credentials';
 import { readSignInRecord, readStoredSignIn } from '../../storage/signInRecord';
 import type { AlertButton } from '../../platform/alert.types';
 import { spyOnAlerts } from '../../test/alerts';
+import { uploadSwitch } from '../../test/uploadSwitch';
 import { setupMswServer } from '../../test/msw';
 import { renderApp, stackNames } from '../../test/renderApp';
 import {
@@ -58,16 +59,9 @@ jest.mock('../../config/buildVariant', () =>
 );
 
 // The picked picture is read by the platform's upload facility; a test may pick the web one.
-let mockWebUpload = false;
-jest.mock('../../platform/uploadFile', () => {
-  // By its file name: the web project would otherwise resolve the web file here too.
-  const native = jest.requireActual('../../platform/uploadFile.ts');
-  const web = jest.requireActual('../../platform/uploadFile.web');
-  return {
-    appendPickedFile: (...args: Parameters<typeof native.appendPickedFile>) =>
-      (mockWebUpload ? web : native).appendPickedFile(...args),
-  };
-});
+jest.mock('../../platform/uploadFile', () =>
+  jest.requireActual<typeof import('../../test/uploadSwitch')>('../../test/uploadSwitch').switchableUpload(),
+);
 
 const api = (path: string) => `${restBaseAddress}${path}`;
 
@@ -125,7 +119,7 @@ let alertSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
 beforeEach(async () => {
   mockFlagship = true;
-  mockWebUpload = false;
+  uploadSwitch.web = false;
   seen.length = 0;
   await AsyncStorage.clear();
   const { removeSignInRecord } = jest.requireActual('../../storage/signInRecord');
@@ -972,7 +966,7 @@ describe('profile', () => {
     });
 
     it('on the web reads the picked blob and sends it as "avatar.png" of type image/jpg', async () => {
-      mockWebUpload = true;
+      uploadSwitch.web = true;
       server.use(avatar(200, { data: { ...USER_DATA, email: 'ana@example.com' } }));
       // The browser reads its own blob: addresses; here that local read answers the picture.
       const realFetch = global.fetch;

@@ -5,6 +5,7 @@ import type { TeamMemberRecord } from '../../../contract/tools';
 import { createAppStore, type AppStore } from '../../app/store';
 import { navigate } from '../../navigation/navActions';
 import { spyOnAlerts } from '../../test/alerts';
+import { uploadSwitch } from '../../test/uploadSwitch';
 import { collector } from '../../test/collector';
 import { signedInAs } from '../../test/fixtures';
 import { api, setupMswServer } from '../../test/msw';
@@ -20,16 +21,9 @@ import {
 } from './texts';
 
 // The picture is read by the platform's upload facility; a test may pick the web one.
-let mockWebUpload = false;
-jest.mock('../../platform/uploadFile', () => {
-  // By its file name: the web project would otherwise resolve the web file here too.
-  const native = jest.requireActual('../../platform/uploadFile.ts');
-  const web = jest.requireActual('../../platform/uploadFile.web');
-  return {
-    appendPickedFile: (...args: Parameters<typeof native.appendPickedFile>) =>
-      (mockWebUpload ? web : native).appendPickedFile(...args),
-  };
-});
+jest.mock('../../platform/uploadFile', () =>
+  jest.requireActual<typeof import('../../test/uploadSwitch')>('../../test/uploadSwitch').switchableUpload(),
+);
 
 const server = setupMswServer(collector);
 
@@ -86,7 +80,7 @@ function teamServer(list: JsonBodyType, write: { status: number; body: JsonBodyT
 const TEXT_PARTS = ['specialist_name', 'speciality', 'website', 'email', 'phone'];
 
 beforeEach(() => {
-  mockWebUpload = false;
+  uploadSwitch.web = false;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -193,7 +187,7 @@ describe('saveTeamMember', () => {
       TEXT_PARTS,
     ],
   ])('%s', async (_case, web, image, picture, parts) => {
-    mockWebUpload = web;
+    uploadSwitch.web = web;
     storedPicture(picture);
     const alerts = spyOnAlerts();
     const sent = teamServer([], { status: 200, body: member() });
@@ -215,7 +209,7 @@ describe('saveTeamMember', () => {
   });
 
   it('a picked picture that cannot be read fails the save, which keeps editing', async () => {
-    mockWebUpload = true;
+    uploadSwitch.web = true;
     const alerts = spyOnAlerts();
     const sent = teamServer([], { status: 200, body: member() });
     const store = editing(member());

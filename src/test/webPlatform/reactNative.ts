@@ -13,7 +13,8 @@ const Platform: typeof native.Platform = Object.create(native.Platform, {
   // Writable, so a test can still set another platform for one case.
   OS: { value: 'web', writable: true, configurable: true, enumerable: true },
   select: {
-    value: ((spec: Record<string, unknown>) => ('web' in spec ? spec.web : spec.default)) as Select,
+    value: ((choices: Record<string, unknown>) =>
+      'web' in choices ? choices.web : choices.default) as Select,
     writable: true,
     configurable: true,
   },
